@@ -1,0 +1,65 @@
+import type { DeploymentFactory } from '../src/app/deployment';
+
+/**
+ * Copy to config/<name>.ts for a real deployment and build with RAVELLE_DEPLOYMENT=<name>.
+ * Secrets come from the build's environment (RAVELLE_* variables), never from a committed file.
+ */
+function secret(name: string): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const value = env?.[name] ?? globalThis.process?.env?.[name];
+  if (!value) throw new Error(`Deployment secret ${name} is not set in the build environment`);
+  return value;
+}
+
+const template: DeploymentFactory = () => ({
+  production: true,
+  defaultPlatform: 'ios',
+  appId: 'org.example.ravelle',
+  origins: {
+    services: 'https://mobileservices.example.org',
+    platform: 'https://platformservices.example.org',
+    platformMedlyra: 'https://platformservices.example.org',
+    platformLogin: 'https://platformservices.example.org',
+    platformSocket: 'wss://platformservices.example.org',
+    mobilePortal: 'https://m.example.org',
+    search: 'https://search.example.org',
+    documents: 'https://documents.example.org',
+    identityProvider: 'https://sts.example.org',
+    physicianPortal: 'https://physicians.example.org',
+    clinicianExperience: 'https://clinician-experience.example.com',
+    email: 'https://mail.example.org',
+    knowledgeSearch: 'https://kr.example.org',
+  },
+  adfsSites: ['m.example.org', 'search.example.org', 'documents.example.org', 'physicians.example.org'],
+  culturoStoreUrl: 'https://apps.example.com/culturo',
+  get secrets() {
+    return {
+      oauth2ClientIdentifier: secret('RAVELLE_OAUTH2_CLIENT_IDENTIFIER'),
+      feedbackSecurityKey: secret('RAVELLE_FEEDBACK_SECURITY_KEY'),
+      feedbackSecurityToken: secret('RAVELLE_FEEDBACK_SECURITY_TOKEN'),
+      errorReportSecurityKey: secret('RAVELLE_ERROR_REPORT_SECURITY_KEY'),
+      errorReportSecurityToken: secret('RAVELLE_ERROR_REPORT_SECURITY_TOKEN'),
+      mHalvornKey: secret('RAVELLE_MHALVORN_KEY'),
+      mHalvornAppId: secret('RAVELLE_MHALVORN_APP_ID'),
+      mHalvornNonce: secret('RAVELLE_MHALVORN_NONCE'),
+      androidFingerprintClientId: secret('RAVELLE_ANDROID_FINGERPRINT_CLIENT_ID'),
+      androidFingerprintClientSecret: secret('RAVELLE_ANDROID_FINGERPRINT_CLIENT_SECRET'),
+      pushSenderId: secret('RAVELLE_PUSH_SENDER_ID'),
+    };
+  },
+  branding: {
+    organisationName: 'Example Health',
+    streetAddress: '1 Example Way',
+    city: 'Example City',
+    state: 'EX',
+    postalCode: '00000',
+    webSiteUrl: 'https://www.example.org',
+    webSiteLabel: 'www.example.org',
+    supportAddress: 'support@example.org',
+    mobileTeamPostalAddress: 'Mobile Team, 1 Example Way, Example City, EX 00000',
+    legalNotice: 'For use by authorized clinicians only.',
+    rightsNotice: 'Example Health. All rights reserved.',
+  },
+});
+
+export default template;

@@ -1,0 +1,42 @@
+import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+
+/** The deployment whose settings this build carries: config/<name>.ts. */
+export const deploymentName = process.env.RAVELLE_DEPLOYMENT ?? 'local';
+const deploymentFile = fileURLToPath(new URL(`./config/${deploymentName}.ts`, import.meta.url));
+if (!existsSync(deploymentFile)) throw new Error(`No deployment config/${deploymentName}.ts`);
+
+/** A production deployment must reach its services over https/wss only; checked after the config loads. */
+function productionOriginCheck(): Plugin {
+  return {
+    name: 'ravelle-production-origins',
+    async buildStart() {
+      const mod = (await import(deploymentFile)) as {
+        default: (env: { pageOrigin: string }) => { production: boolean; origins: Record<string, string> };
+      };
+      const d = mod.default({ pageOrigin: 'https://app.invalid' });
+      if (!d.production) return;
+      // Reading them throws when the build environment lacks one.
+      void (d as unknown as { secrets: Record<string, string> }).secrets;
+      for (const [key, value] of Object.entries(d.origins)) {
+        if (!/^(https|wss):\/\//.test(value)) {
+          this.error(`Deployment ${deploymentName}: ${key} must be an https or wss origin, not "${value}"`);
+        }
+      }
+    },
+  };
+}
+
+export default defineConfig(async () => {
+  const mod = (await import(deploymentFile)) as { default: (env: { pageOrigin: string }) => { production: boolean } };
+  const production = mod.default({ pageOrigin: 'https://app.invalid' }).production;
+  return {
+    resolve: { alias: { '@deployment': deploymentFile } },
+    envPrefix: ['VITE_', 'RAVELLE_'],
+    define: { __RAVELLE_TEST_HOOKS__: JSON.stringify(!production) },
+    plugins: [productionOriginCheck()],
+    build: { sourcemap: false, target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
+    server: { host: '127.0.0.1' },
+  };
+});
