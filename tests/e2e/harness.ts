@@ -1,0 +1,181 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSimulator } from '../../sim/server';
+import { launchChromium, phones, type Look } from './browser';
+
+export { looks, type Look } from './browser';
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+/** The build under test: dist/, or another build folder named by RAVELLE_E2E_DIST. */
+export const distDir = process.env.RAVELLE_E2E_DIST ?? join(repoRoot, 'dist');
+const resultsDir = join(repoRoot, 'test-results');
+
+/** The built app must exist: the journeys test what ships, not the dev server. */
+export function assertBuilt(dir: string = distDir): void {
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(`${join(dir, 'index.html')} is missing: run npm run build first`);
+  }
+}
+
+export interface AppUnderTest {
+  /** The simulator's origin, which also serves the app. */
+  readonly url: string;
+  /** A fresh phone-sized context for the look, closed after the test. */
+  phone(look: Look, extra?: BrowserContextOptions): Promise<Page>;
+}
+
+/**
+ * One simulator and one browser per test file; every test starts from reset simulator data
+ * and gets its own browser context, so nothing stored by one test leaks into the next.
+ */
+export function useApp(): AppUnderTest {
+  let sim: { url: string; close(): Promise<void> } | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    assertBuilt();
+    sim = await startSimulator({ port: 0, distDir, quiet: true });
+    browser = await launchChromium();
+  });
+
+  beforeEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    if (sim) await resetSim(sim.url);
+  });
+
+  afterAll(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    await browser?.close();
+    await sim?.close();
+  });
+
+  return {
+    get url() {
+      if (!sim) throw new Error('The simulator is not running yet (use it inside a test or hook)');
+      return sim.url;
+    },
+    async phone(look, extra = {}) {
+      if (!browser || !sim) throw new Error('The browser is not running yet (use it inside a test or hook)');
+      const context = await browser.newContext({ ...phones[look], baseURL: sim.url, ...extra });
+      contexts.push(context);
+      const page = await context.newPage();
+      watchErrors(page);
+      return page;
+    },
+  };
+}
+
+const errorsByPage = new WeakMap<Page, string[]>();
+
+function watchErrors(page: Page): void {
+  const errors: string[] = [];
+  errorsByPage.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+}
+
+/** Uncaught exceptions the page has thrown so far. */
+export function pageErrors(page: Page): readonly string[] {
+  return errorsByPage.get(page) ?? [];
+}
+
+/** Opens the app as the given platform; extra query keys are appended as the app would receive them. */
+export async function openApp(
+  page: Page,
+  opts: { platform: Look; query?: Record<string, string> | string },
+): Promise<void> {
+  const params = new URLSearchParams(opts.query ?? '');
+  params.set('platform', opts.platform);
+  await page.goto(`/?${params.toString()}`, { waitUntil: 'load' });
+}
+
+/** Every screen part carries its item id in the DOM. */
+export function byItemId(page: Page, id: string): Locator {
+  return page.locator(`[data-item-id="${id}"]`);
+}
+
+/** The value of a field: a native input, or a component exposing `value` (an ion-input). */
+export async function fieldValue(page: Page, id: string): Promise<unknown> {
+  return byItemId(page, id)
+    .first()
+    .evaluate((el) => (el as HTMLElement & { value?: unknown }).value);
+}
+
+function controlUrl(url: string, path: string): URL {
+  const route = path.replace(/^\/?(__sim\/)?/, '');
+  return new URL(`/__sim/${route}`, url);
+}
+
+async function answer(res: Response, what: string): Promise<unknown> {
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${what} answered ${res.status}: ${text.slice(0, 300)}`);
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** Posts to a simulator control route (`update`, `faults`, ...) and returns its decoded answer. */
+export async function simControl(url: string, path: string, body?: unknown): Promise<unknown> {
+  const target = controlUrl(url, path);
+  const res = await fetch(target, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answer(res, `POST ${target.pathname}`);
+}
+
+/** Reads a simulator control route. */
+export async function simGet(url: string, path: string): Promise<unknown> {
+  const target = controlUrl(url, path);
+  return answer(await fetch(target), `GET ${target.pathname}`);
+}
+
+/** Fresh seeded data, no faults, default answers. */
+export async function resetSim(url: string): Promise<void> {
+  await simControl(url, 'reset');
+}
+
+/** One service call as the simulator logged it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+function asLoggedRequest(entry: unknown): LoggedRequest | undefined {
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const e = entry as Record<string, unknown>;
+  if (typeof e.method !== 'string' || typeof e.path !== 'string') return undefined;
+  const query: Record<string, string> = {};
+  if (typeof e.query === 'object' && e.query !== null) {
+    for (const [k, v] of Object.entries(e.query)) query[k] = String(v);
+  }
+  return { method: e.method, path: e.path, query };
+}
+
+/** The service calls the simulator received for a path (without query), oldest first. */
+export async function simRequests(url: string, path: string): Promise<LoggedRequest[]> {
+  const body = await simGet(url, `requests?path=${encodeURIComponent(path)}`);
+  const list = Array.isArray(body)
+    ? body
+    : typeof body === 'object' && body !== null && Array.isArray((body as { requests?: unknown }).requests)
+      ? (body as { requests: unknown[] }).requests
+      : undefined;
+  if (!list) throw new Error(`Unexpected request log answer: ${JSON.stringify(body).slice(0, 300)}`);
+  return list.map(asLoggedRequest).filter((r): r is LoggedRequest => r !== undefined);
+}
+
+/** Saves a screenshot under test-results/ to look at; the folder is not committed. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(resultsDir, { recursive: true });
+  const path = join(resultsDir, `${name}.png`);
+  await page.screenshot({ path, fullPage: false });
+  return path;
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phones } from './browser';
+import {
+  byItemId,
+  fieldValue,
+  looks,
+  openApp,
+  pageErrors,
+  screenshot,
+  simRequests,
+  useApp,
+  type Look,
+} from './harness';
+
+const app = useApp();
+
+const UPDATE_PATH = '/sim/services/enterprisemobile-service/application/search';
+// Launch work runs after timers and retries; give it time without making speed part of the test.
+const POLL = { timeout: 10_000 };
+const USER_NAME_KEY = 'ravelle:logInUserName';
+// Month/day/year hours:minutes:seconds without leading zeros, then the time-zone's first three letters.
+const DEVICE_DATE =
+  /^([1-9]|1[0-2])\/([1-9]|[12]\d|3[01])\/\d{4} (\d|1\d|2[0-3]):(\d|[1-5]\d):(\d|[1-5]\d) \S{3}$/;
+
+async function sheetShown(page: Page): Promise<void> {
+  await byItemId(page, 'loginSheetId').waitFor({ state: 'visible' });
+}
+
+describe.each(looks)('launch, %s look', (look: Look) => {
+  const mode = look === 'ios' ? 'ios' : 'md';
+
+  it('starts at phone size on the full-screen sign-in sheet, in front of everything, fields empty', async () => {
+    const page = await app.phone(look);
+    await openApp(page, { platform: look });
+    await sheetShown(page);
+
+    const viewport = page.viewportSize();
+    expect(viewport).toEqual(phones[look].viewport);
+    const classes = await page.evaluate(() => [...document.documentElement.classList]);
+    expect(classes).toContain(mode);
+    expect(classes).not.toContain(mode === 'ios' ? 'md' : 'ios');
+
+    const box = await byItemId(page, 'loginSheetId').boundingBox();
+    expect(box).not.toBeNull();
+    if (!box || !viewport) return;
+    // iOS keeps a status-bar band at the top; the sheet fills everything below it.
+    expect(box.x).toBe(0);
+    expect(box.y).toBeLessThanOrEqual(20);
+    expect(box.width).toBe(viewport.width);
+    expect(box.y + box.height).toBeGreaterThanOrEqual(viewport.height - 1);
+
+    // Whatever else launch has built stays behind the sheet.
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-item-id="loginSheetId"]') !== null,
+      [viewport.width / 2, viewport.height / 2] as const,
+    );
+    expect(onTop).toBe(true);
+
+    for (const id of ['usernameText', 'passwordText', 'mycheckbox1', 'btnLogin']) {
+      await expect(byItemId(page, id).first().isVisible(), id).resolves.toBe(true);
+    }
+    expect(await fieldValue(page, 'usernameText')).toBeFalsy();
+    expect(await fieldValue(page, 'passwordText')).toBeFalsy();
+    expect(pageErrors(page)).toEqual([]);
+    await screenshot(page, `launch-${look}`);
+  });
+
+  it('prefills the user name stored by an earlier sign-in, and never the password', async () => {
+    const page = await app.phone(look);
+    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      USER_NAME_KEY,
+      'drquinn',
+    ] as const);
+    await openApp(page, { platform: look });
+    await sheetShown(page);
+
+    await expect.poll(() => fieldValue(page, 'usernameText'), POLL).toBe('drquinn');
+    expect(await fieldValue(page, 'passwordText')).toBeFalsy();
+  });
+
+  it('asks the update service once at launch, naming the app, the platform and the installed version', async () => {
+    const page = await app.phone(look, { timezoneId: 'America/New_York' });
+    await openApp(page, { platform: look });
+    await sheetShown(page);
+
+    await expect.poll(async () => (await simRequests(app.url, UPDATE_PATH)).length, POLL).toBeGreaterThan(0);
+    const requests = await simRequests(app.url, UPDATE_PATH);
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect(request?.method).toBe('GET');
+    expect(request?.query).toMatchObject({ appCd: 'org.halvorn.ravelle', os: look });
+    expect(request?.query.cv).toMatch(/^\d+(\.\d+)*$/);
+    expect(request?.query.cv).not.toBe('0.0.0');
+    expect(request?.query.cd).toMatch(DEVICE_DATE);
+    expect(request?.query.cd?.endsWith(' Eas')).toBe(true);
+  });
+
+  it('opens a tapped web link in the in-app browser and stays on the sheet', async () => {
+    const page = await app.phone(look);
+    await openApp(page, { platform: look });
+    await sheetShown(page);
+    const appUrl = page.url();
+
+    const link = byItemId(page, 'loginLegalNoticeId').locator('a[href^="https://"]').first();
+    const href = await link.getAttribute('href');
+    expect(href).toMatch(/^https:\/\//);
+    await link.tap();
+
+    const opened = () =>
+      page.evaluate(() => {
+        const hook = (window as unknown as { __ravelle?: { browser?: { opened(): unknown } } }).__ravelle;
+        return hook?.browser?.opened() ?? null;
+      });
+    // The address as written in the page; a browser may add the root's "/" when it resolves it.
+    const address = new RegExp(`^${(href ?? '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/?$`);
+    await expect.poll(opened, POLL).toEqual([
+      {
+        url: expect.stringMatching(address),
+        options: 'location=yes,closebuttoncaption=Done,hidden=no,enableViewportScale=yes',
+      },
+    ]);
+    expect(page.url()).toBe(appUrl);
+    expect(page.context().pages()).toHaveLength(1);
+    expect(await byItemId(page, 'loginSheetId').isVisible()).toBe(true);
+  });
+});
