@@ -1,24 +1,14 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startSimulator } from '../../sim/server';
 import { launchChromium, phones, type Look } from './browser';
+import { assertBuilt, distDir, repoRoot } from './build';
 
 export { looks, type Look } from './browser';
 
-const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
-/** The build under test: dist/, or another build folder named by RAVELLE_E2E_DIST. */
-export const distDir = process.env.RAVELLE_E2E_DIST ?? join(repoRoot, 'dist');
 const resultsDir = join(repoRoot, 'test-results');
-
-/** The built app must exist: the journeys test what ships, not the dev server. */
-export function assertBuilt(dir: string = distDir): void {
-  if (!existsSync(join(dir, 'index.html'))) {
-    throw new Error(`${join(dir, 'index.html')} is missing: run npm run build first`);
-  }
-}
 
 export interface AppUnderTest {
   /** The simulator's origin, which also serves the app. */
