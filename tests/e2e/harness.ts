@@ -145,7 +145,8 @@ function asLoggedRequest(entry: unknown): LoggedRequest | undefined {
   if (typeof e.method !== 'string' || typeof e.path !== 'string') return undefined;
   const query: Record<string, string> = {};
   if (typeof e.query === 'object' && e.query !== null) {
-    for (const [k, v] of Object.entries(e.query)) query[k] = String(v);
+    // A repeated key arrives as a list; journeys compare the last one, as a server would read it.
+    for (const [k, v] of Object.entries(e.query)) query[k] = String(Array.isArray(v) ? v.at(-1) : v);
   }
   return { method: e.method, path: e.path, query };
 }
@@ -153,12 +154,9 @@ function asLoggedRequest(entry: unknown): LoggedRequest | undefined {
 /** The service calls the simulator received for a path (without query), oldest first. */
 export async function simRequests(url: string, path: string): Promise<LoggedRequest[]> {
   const body = await simGet(url, `requests?path=${encodeURIComponent(path)}`);
-  const list = Array.isArray(body)
-    ? body
-    : typeof body === 'object' && body !== null && Array.isArray((body as { requests?: unknown }).requests)
-      ? (body as { requests: unknown[] }).requests
-      : undefined;
-  if (!list) throw new Error(`Unexpected request log answer: ${JSON.stringify(body).slice(0, 300)}`);
+  const list = (body as { requests?: unknown } | undefined)?.requests;
+  if (!Array.isArray(list))
+    throw new Error(`Unexpected request log answer: ${JSON.stringify(body).slice(0, 300)}`);
   return list.map(asLoggedRequest).filter((r): r is LoggedRequest => r !== undefined);
 }
 
