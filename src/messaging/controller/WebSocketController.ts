@@ -1,0 +1,4 @@
+import { Controller } from '../../app/Controller';
+
+/** The real-time channel; filled in with that sub-application. */
+export class WebSocketController extends Controller {}
