@@ -1,0 +1,39 @@
+import { createRng, type Rng } from './random';
+
+/**
+ * The seeded data of the simulated health system. Each section is filled by the service that owns it
+ * (the entry types below grow with those services) and draws from its own stream, so adding data to one
+ * section never changes what another section holds for the same seed.
+ */
+export interface WorldUser {
+  userName: string;
+}
+
+export interface WorldProvider {
+  id: string;
+}
+
+export interface World {
+  readonly seed: number;
+  users: WorldUser[];
+  providers: WorldProvider[];
+}
+
+type Sections = Omit<World, 'seed'>;
+
+/** One builder per section, called with that section's own stream. */
+const builders: { [K in keyof Sections]: (rng: Rng) => Sections[K] } = {
+  users: () => [],
+  providers: () => [],
+};
+
+export const DEFAULT_SEED = 20261130;
+
+export function createWorld(seed: number = DEFAULT_SEED): World {
+  const root = createRng(seed);
+  return {
+    seed: root.seed,
+    users: builders.users(root.fork('users')),
+    providers: builders.providers(root.fork('providers')),
+  };
+}

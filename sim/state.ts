@@ -1,0 +1,42 @@
+import { createWorld, type World } from './data/world';
+import { FaultList } from './faults';
+import { RequestLog } from './requestLog';
+import { defaultUpdateSetting, type UpdateSetting } from './services/update';
+
+/** A mail the e-mail service accepted, as it was sent (secrets masked). */
+export interface AcceptedMail {
+  receivedAt: string;
+  fields: Record<string, unknown>;
+}
+
+/**
+ * Everything the simulator changes while it runs: the seeded world (services may change it, as the real
+ * systems would), the faults waiting to hit, the update answer, accepted mails and the request log.
+ * `reset()` returns all of it to a fresh world from the same seed.
+ */
+export class SimState {
+  world: World;
+  readonly faults = new FaultList();
+  update: UpdateSetting = defaultUpdateSetting();
+  mails: AcceptedMail[] = [];
+  readonly requests = new RequestLog(500);
+  private readonly resetListeners: (() => void)[] = [];
+
+  constructor(readonly seed: number) {
+    this.world = createWorld(seed);
+  }
+
+  /** For a service that keeps state of its own (sessions, sockets): called after every reset. */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
+  }
+
+  reset(): void {
+    this.world = createWorld(this.seed);
+    this.faults.clear();
+    this.update = defaultUpdateSetting();
+    this.mails = [];
+    this.requests.clear();
+    for (const listener of this.resetListeners) listener();
+  }
+}
