@@ -45,7 +45,13 @@ describe('createRng', () => {
     const rng = createRng(5);
     const counts = { a: 0, b: 0, never: 0 };
     for (let i = 0; i < 4000; i++) {
-      counts[rng.weighted([['a', 3], ['never', 0], ['b', 1]] as const)] += 1;
+      counts[
+        rng.weighted([
+          ['a', 3],
+          ['never', 0],
+          ['b', 1],
+        ] as const)
+      ] += 1;
     }
     expect(counts.never).toBe(0);
     expect(counts.a / counts.b).toBeGreaterThan(2.4);
