@@ -30,7 +30,7 @@ async function sheetShown(page: Page): Promise<void> {
 describe.each(looks)('launch, %s look', (look: Look) => {
   const mode = look === 'ios' ? 'ios' : 'md';
 
-  it('starts at phone size on the full-screen sign-in sheet, in front of everything, fields empty', async () => {
+  it('starts at phone size on the full-screen sign-in sheet, in front of everything, fields empty and box cleared', async () => {
     const page = await app.phone(look);
     await openApp(page, { platform: look });
     await sheetShown(page);
@@ -57,9 +57,13 @@ describe.each(looks)('launch, %s look', (look: Look) => {
     );
     expect(onTop).toBe(true);
 
-    for (const id of ['usernameText', 'passwordText', 'mycheckbox1', 'btnLogin']) {
+    for (const id of ['usernameText', 'passwordText', 'btnLogin']) {
       await expect(byItemId(page, id).first().isVisible(), id).resolves.toBe(true);
     }
+    // Whether the fingerprint box shows depends on the device; on a first launch it is there and cleared.
+    const checkbox = byItemId(page, 'mycheckbox1');
+    expect(await checkbox.count()).toBe(1);
+    expect(await checkbox.evaluate((el) => (el as HTMLElement & { checked?: unknown }).checked)).toBe(false);
     expect(await fieldValue(page, 'usernameText')).toBeFalsy();
     expect(await fieldValue(page, 'passwordText')).toBeFalsy();
     expect(pageErrors(page)).toEqual([]);
