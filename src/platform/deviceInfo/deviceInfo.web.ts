@@ -1,0 +1,41 @@
+import { parsePlatform, type DeviceInfo, type DevicePlatform } from './deviceInfo';
+
+export interface WebDeviceInfoOptions {
+  /** The platform played when the page's address names none (?platform=ios|android|other). */
+  defaultPlatform: DevicePlatform;
+  /** The page's address; the window's by default. */
+  url?: string;
+  win?: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio'>;
+}
+
+// Versions of current phones, so that version-dependent rules take their ordinary path by default.
+const DEFAULT_OS_VERSION: Record<DevicePlatform, string> = { ios: '17.4', android: '14', other: '' };
+
+/**
+ * The web build pretends to be a phone: the platform comes from ?platform= (or the deployment's default),
+ * the OS version from ?osVersion= (or a current one), the screen from the browser window.
+ */
+export class WebDeviceInfo implements DeviceInfo {
+  readonly platform: DevicePlatform;
+  readonly osVersion: string;
+  private readonly win: WebDeviceInfoOptions['win'];
+
+  constructor(opts: WebDeviceInfoOptions) {
+    const query = new URL(opts.url ?? location.href).searchParams;
+    this.platform = parsePlatform(query.get('platform')) ?? opts.defaultPlatform;
+    this.osVersion = query.get('osVersion') ?? DEFAULT_OS_VERSION[this.platform];
+    this.win = opts.win ?? (typeof window === 'undefined' ? undefined : window);
+  }
+
+  get pixelRatio(): number {
+    return this.win?.devicePixelRatio ?? 1;
+  }
+
+  get screenWidth(): number {
+    return this.win?.innerWidth ?? 0;
+  }
+
+  get screenHeight(): number {
+    return this.win?.innerHeight ?? 0;
+  }
+}
