@@ -50,12 +50,13 @@ describe.each(looks)('launch, %s look', (look: Look) => {
     expect(box.width).toBe(viewport.width);
     expect(box.y + box.height).toBeGreaterThanOrEqual(viewport.height - 1);
 
-    // Whatever else launch has built stays behind the sheet.
-    const onTop = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-item-id="loginSheetId"]') !== null,
-      [viewport.width / 2, viewport.height / 2] as const,
-    );
-    expect(onTop).toBe(true);
+    // Whatever else launch has built stays behind the sheet; only the splash may cover it, and only at first.
+    const onTop = () =>
+      page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-item-id="loginSheetId"]') != null,
+        [viewport.width / 2, viewport.height / 2] as const,
+      );
+    await expect.poll(onTop, POLL).toBe(true);
 
     for (const id of ['usernameText', 'passwordText', 'btnLogin']) {
       await expect(byItemId(page, id).first().isVisible(), id).resolves.toBe(true);
