@@ -1,0 +1,119 @@
+import { Emitter, type Disposable } from '../../core/Emitter';
+import type { ListSpec, ListState, RowSpec, SwipeDirection } from '../spec';
+import { Part } from './Part';
+
+export interface ListEvents {
+  itemtap: [record: unknown, index: number];
+  itemswipe: [record: unknown, index: number, direction: SwipeDirection];
+  loadmore: [];
+}
+
+/** What a list shows, in order: group headers and rows. `index` is the record's place in the store's range. */
+export type ListEntry =
+  | { type: 'header'; name: string }
+  | { type: 'row'; record: unknown; index: number; row: RowSpec };
+
+export type ScrollTarget = 'top' | 'end';
+
+/** A list over a store: it follows the store's changes and renders each record through its item template. */
+export class ListControl extends Part<'list', ListState, ListEvents> {
+  private storeSub: Disposable;
+  private readonly requests = new Emitter<{ scroll: [ScrollTarget] }>();
+
+  constructor(spec: ListSpec) {
+    super('list', spec.itemId, {
+      hidden: spec.hidden ?? false,
+      disabled: spec.disabled ?? false,
+      cls: spec.cls,
+      store: spec.store,
+      itemTpl: spec.itemTpl,
+      grouped: spec.grouped ?? false,
+      disclosure: spec.disclosure ?? false,
+      emptyText: spec.emptyText ?? '',
+      paging: spec.paging,
+      loadMoreText: spec.loadMoreText ?? 'Load More...',
+      moreAvailable: spec.moreAvailable,
+      virtual: spec.virtual ?? false,
+      swipe: spec.swipe ?? false,
+      ariaLabel: spec.ariaLabel,
+    });
+    this.storeSub = this.listen();
+  }
+
+  override set(patch: Partial<ListState>): boolean {
+    const before = this.state.store;
+    const changed = super.set(patch);
+    if (this.state.store !== before && !this.destroyed) {
+      this.storeSub.dispose();
+      this.storeSub = this.listen();
+    }
+    return changed;
+  }
+
+  records(): readonly unknown[] {
+    return this.state.store.getRange();
+  }
+
+  count(): number {
+    return this.state.store.getCount();
+  }
+
+  row(index: number): RowSpec | undefined {
+    const record = this.records()[index];
+    return record === undefined ? undefined : this.render(record, index);
+  }
+
+  /** Headers (when grouped and the store groups) and rows, in display order. */
+  entries(): ListEntry[] {
+    const records = this.records();
+    const groups = this.state.grouped ? this.state.store.getGroups?.() : undefined;
+    if (!groups) return records.map((record, index) => ({ type: 'row', record, index, row: this.render(record, index) }));
+    const indexOf = new Map<unknown, number>();
+    records.forEach((r, i) => indexOf.set(r, i));
+    const out: ListEntry[] = [];
+    for (const g of groups) {
+      out.push({ type: 'header', name: g.name });
+      for (const record of g.children) {
+        const index = indexOf.get(record) ?? -1;
+        out.push({ type: 'row', record, index, row: this.render(record, index) });
+      }
+    }
+    return out;
+  }
+
+  canLoadMore(): boolean {
+    const { paging, moreAvailable, store } = this.state;
+    if (!paging || store.isLoading) return false;
+    if (moreAvailable !== undefined) return moreAvailable;
+    return store.totalCount !== undefined && store.getCount() < store.totalCount;
+  }
+
+  /** Shows the rows again, for templates that depend on more than the records. */
+  refresh(): void {
+    this.changed();
+  }
+
+  scrollTo(target: ScrollTarget): void {
+    this.requests.emit('scroll', target);
+  }
+
+  /** For renderers: scroll requests from controllers. */
+  onScrollRequest(fn: (target: ScrollTarget) => void): Disposable {
+    return this.requests.on('scroll', fn);
+  }
+
+  override destroy(): void {
+    this.storeSub.dispose();
+    this.requests.clear();
+    super.destroy();
+  }
+
+  private render(record: unknown, index: number): RowSpec {
+    const content = this.state.itemTpl(record, index);
+    return typeof content === 'string' ? { title: content } : content;
+  }
+
+  private listen(): Disposable {
+    return this.state.store.on('change', () => this.changed());
+  }
+}

@@ -1,0 +1,154 @@
+import type { CommonState, NavigationViewSpec, ScreenSpec } from '../spec';
+import { createButton, type ButtonControl } from './controls';
+import { Part, type PartNode } from './Part';
+import { Screen, type BarHost } from './Screen';
+
+export interface NavigationState extends CommonState {
+  barHidden: boolean;
+}
+
+/** Every event is emitted after the stack has changed, except 'back' (see `back`). */
+export interface NavigationEvents {
+  push: [view: NavigationView, pushed: Screen];
+  back: [view: NavigationView];
+  /** `popped` is the screen that was on top; `all` every screen removed, bottom first. */
+  pop: [view: NavigationView, popped: Screen, all: readonly Screen[]];
+  activeitemchange: [view: NavigationView, active: Screen | undefined, previous: Screen | undefined];
+}
+
+/**
+ * A stack of screens under a bar with a back button and extra bar buttons. The first screen is never
+ * popped. Popped screens are destroyed once the 'pop' handlers have run, unless a handler pushed them again.
+ */
+export class NavigationView extends Part<'navigationview', NavigationState, NavigationEvents> implements BarHost {
+  readonly backButton: ButtonControl;
+  readonly barButtons: readonly ButtonControl[];
+  private stack: Screen[] = [];
+  private goingBack = false;
+
+  constructor(spec: NavigationViewSpec, first: Screen | ScreenSpec, parent: PartNode) {
+    const itemId = spec.itemId ?? 'navigationView';
+    super('navigationview', itemId, { hidden: false, disabled: false, cls: undefined, barHidden: spec.barHidden ?? false });
+    this.parent = parent;
+    this.backButton = createButton(
+      { kind: 'button', itemId: `${itemId}BackButton`, text: ' ', icon: 'back', ariaLabel: 'Back', ui: 'plain', hidden: true },
+      this,
+    );
+    this.backButton.on('tap', () => this.back());
+    this.barButtons = (spec.barButtons ?? []).map((b) => createButton({ ...b, kind: 'button' }, this));
+    this.take(first);
+  }
+
+  get screens(): readonly Screen[] {
+    return this.stack;
+  }
+
+  get activeItem(): Screen | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  override get children(): readonly (Screen | ButtonControl)[] {
+    return [this.backButton, ...this.barButtons, ...this.stack];
+  }
+
+  barShown(): boolean {
+    return !this.state.barHidden;
+  }
+
+  override showsChild(child: PartNode): boolean {
+    if (child instanceof Screen) return child === this.activeItem;
+    return this.barShown();
+  }
+
+  push(item: Screen | ScreenSpec): Screen {
+    const previous = this.activeItem;
+    const screen = this.take(item);
+    this.changed();
+    this.emit('push', this, screen);
+    this.announce(screen, previous);
+    return screen;
+  }
+
+  /** Pops up to `count` screens, never the first; returns those popped, bottom first. */
+  pop(count = 1): Screen[] {
+    const n = Math.min(Math.max(count, 0), this.stack.length - 1);
+    if (n <= 0) return [];
+    const gone = this.stack.slice(this.stack.length - n);
+    this.remove(gone);
+    return gone;
+  }
+
+  /**
+   * A back step, as the bar's back button takes it. 'back' is emitted while the screen being left is still
+   * on the stack, so that handlers can see where the user came from; then that screen is popped. A screen
+   * a 'back' handler pushes stays on top.
+   */
+  back(): boolean {
+    if (this.goingBack || this.stack.length < 2) return false;
+    const leaving = this.activeItem as Screen;
+    this.goingBack = true;
+    try {
+      this.emit('back', this);
+      if (this.stack.includes(leaving) && this.stack[0] !== leaving) this.remove([leaving]);
+    } finally {
+      this.goingBack = false;
+    }
+    return true;
+  }
+
+  /** Back to the first screen, popping all others at once (one 'pop' event). */
+  reset(): void {
+    if (this.stack.length > 1) this.remove(this.stack.slice(1));
+  }
+
+  override destroy(): void {
+    const screens = [...this.stack].reverse();
+    this.stack = [];
+    for (const s of screens) {
+      s.detach();
+      s.destroy();
+    }
+    super.destroy();
+  }
+
+  private take(item: Screen | ScreenSpec): Screen {
+    const screen = item instanceof Screen ? item : new Screen(item);
+    if (screen.destroyed) throw new Error(`screen ${screen.itemId} was destroyed and cannot be shown again`);
+    if (this.stack.includes(screen)) throw new Error(`screen ${screen.itemId} is already on the stack`);
+    screen.attach(this, () => this.drop(screen));
+    this.stack.push(screen);
+    this.syncBackButton();
+    return screen;
+  }
+
+  private remove(gone: readonly Screen[]): void {
+    const previous = this.activeItem;
+    this.stack = this.stack.filter((s) => !gone.includes(s));
+    for (const s of gone) s.detach();
+    this.syncBackButton();
+    this.changed();
+    this.emit('pop', this, gone[gone.length - 1] as Screen, gone);
+    this.announce(this.activeItem, previous);
+    for (const s of [...gone].reverse()) if (!this.stack.includes(s)) s.destroy();
+  }
+
+  /** A screen destroyed while on the stack leaves it quietly: it was not popped. */
+  private drop(screen: Screen): void {
+    const previous = this.activeItem;
+    this.stack = this.stack.filter((s) => s !== screen);
+    this.syncBackButton();
+    this.changed();
+    this.announce(this.activeItem, previous);
+  }
+
+  private announce(active: Screen | undefined, previous: Screen | undefined): void {
+    if (active === previous) return;
+    this.emit('activeitemchange', this, active, previous);
+    if (previous && !previous.destroyed) previous.emit('hide');
+    active?.emit('show');
+  }
+
+  private syncBackButton(): void {
+    this.backButton.set({ hidden: this.stack.length < 2 });
+  }
+}

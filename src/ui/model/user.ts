@@ -1,0 +1,139 @@
+import type { SwipeDirection } from '../spec';
+import {
+  FormControl,
+  type ButtonControl,
+  type CheckboxControl,
+  type FieldControl,
+  type HtmlControl,
+  type ImageControl,
+  type PictureControl,
+  type SelectControl,
+  type TextareaControl,
+  type ToggleControl,
+} from './controls';
+import type { ListControl } from './ListControl';
+import type { AnyChild, PartNode } from './Part';
+import { UiRoot } from './Root';
+
+/**
+ * What a user can do to a part. The DOM renderer and the headless driver both go through here, so that
+ * a test sees the same state changes and events, in the same order, as a person on a phone would cause.
+ * Each returns false, and does nothing, when the part cannot be reached: hidden, disabled or not on screen.
+ */
+
+function chain(part: AnyChild): PartNode[] {
+  const out: PartNode[] = [part];
+  for (let n: PartNode | undefined = part.parent; n; n = n.parent) out.push(n);
+  return out;
+}
+
+function flags(node: PartNode): { hidden?: boolean; disabled?: boolean } {
+  return 'state' in node ? (node.state as { hidden?: boolean; disabled?: boolean }) : {};
+}
+
+/** Whether the part is on screen: nothing above it hidden, its screen on top, attached to a live ui. */
+export function isShown(part: AnyChild): boolean {
+  const nodes = chain(part);
+  if (!(nodes[nodes.length - 1] instanceof UiRoot)) return false;
+  return nodes.every((n, i) => {
+    const below = nodes[i - 1];
+    return !flags(n).hidden && (below === undefined || n.showsChild(below));
+  });
+}
+
+export function isEnabled(part: AnyChild): boolean {
+  return chain(part).every((n) => !flags(n).disabled);
+}
+
+const reachable = (part: AnyChild): boolean => isShown(part) && isEnabled(part);
+
+type TextPart = FieldControl | TextareaControl;
+type CheckPart = CheckboxControl | ToggleControl;
+
+export const user = {
+  tap(part: ButtonControl | ImageControl | PictureControl | HtmlControl): boolean {
+    if (!reachable(part)) return false;
+    (part as { emit(name: 'tap'): void }).emit('tap');
+    return true;
+  },
+
+  focus(part: TextPart): boolean {
+    if (!reachable(part)) return false;
+    part.emit('focus');
+    return true;
+  },
+
+  blur(part: TextPart): boolean {
+    part.emit('blur');
+    return true;
+  },
+
+  /** The text in the box is now `value` (a keystroke, a paste, a clear button). */
+  input(part: TextPart, value: string): boolean {
+    if (!reachable(part) || part.state.readOnly) return false;
+    const previous = part.state.value;
+    if (part.set({ value })) part.emit('change', value, previous);
+    return true;
+  },
+
+  keyUp(part: TextPart, key: string): boolean {
+    if (!reachable(part)) return false;
+    part.emit('keyup', key);
+    return true;
+  },
+
+  /** The keyboard's action key (Go, Search, Enter): submits the form around a one-line field. */
+  actionKey(part: TextPart): boolean {
+    if (!reachable(part) || part.kind === 'textarea') return false;
+    for (let n: PartNode | undefined = part.parent; n; n = n.parent) {
+      if (n instanceof FormControl) return user.submit(n);
+    }
+    return false;
+  },
+
+  submit(form: FormControl): boolean {
+    if (!reachable(form)) return false;
+    form.emit('submit');
+    return true;
+  },
+
+  check(part: CheckPart, checked: boolean): boolean {
+    if (!reachable(part)) return false;
+    const previous = part.state.checked;
+    if (part.set({ checked })) part.emit('change', checked, previous);
+    return true;
+  },
+
+  choose(part: SelectControl, value: string): boolean {
+    if (!reachable(part) || !part.state.options.some((o) => o.value === value)) return false;
+    const previous = part.state.value;
+    if (part.set({ value })) part.emit('change', value, previous);
+    return true;
+  },
+
+  tapItem(list: ListControl, index: number): boolean {
+    const record = list.records()[index];
+    if (!reachable(list) || record === undefined) return false;
+    list.emit('itemtap', record, index);
+    return true;
+  },
+
+  swipeItem(list: ListControl, index: number, direction: SwipeDirection): boolean {
+    const record = list.records()[index];
+    if (!reachable(list) || !list.state.swipe || record === undefined) return false;
+    list.emit('itemswipe', record, index, direction);
+    return true;
+  },
+
+  loadMore(list: ListControl): boolean {
+    if (!reachable(list) || !list.canLoadMore()) return false;
+    list.emit('loadmore');
+    return true;
+  },
+
+  followLink(part: HtmlControl, href: string): boolean {
+    if (!reachable(part)) return false;
+    part.emit('linktap', href);
+    return true;
+  },
+};

@@ -1,0 +1,233 @@
+import type { Disposable } from '../core/Emitter';
+
+/**
+ * Screens are described as data: a controller builds a spec, the toolkit turns it into live parts
+ * (see model/) and a renderer shows them. Every part has an item id by which controllers and tests find it.
+ */
+
+/** What every part carries. */
+export interface CommonState {
+  hidden: boolean;
+  disabled: boolean;
+  cls: string | undefined;
+}
+
+export type ButtonUi = 'normal' | 'action' | 'destructive' | 'plain';
+export type Align = 'left' | 'right';
+export type FieldType = 'text' | 'password' | 'search' | 'hidden' | 'email' | 'number';
+export type SwipeDirection = 'left' | 'right';
+
+export interface ButtonState extends CommonState {
+  text: string;
+  icon: string | undefined;
+  ui: ButtonUi;
+  align: Align;
+  /** The accessible name when the text alone does not say what the button does (icon buttons). */
+  ariaLabel: string | undefined;
+  badge: string | undefined;
+}
+
+export interface LabelState extends CommonState {
+  text: string;
+  /** Shown instead of the text when set; sanitised where it is inserted. */
+  html: string | undefined;
+}
+
+export interface FieldState extends CommonState {
+  type: FieldType;
+  label: string;
+  placeholder: string;
+  value: string;
+  autocapitalizeOff: boolean;
+  autocompleteOff: boolean;
+  autocorrectOff: boolean;
+  readOnly: boolean;
+  maxLength: number | undefined;
+}
+
+export interface TextareaState extends CommonState {
+  label: string;
+  placeholder: string;
+  value: string;
+  readOnly: boolean;
+  maxLength: number | undefined;
+  rows: number;
+}
+
+export interface CheckState extends CommonState {
+  label: string;
+  checked: boolean;
+}
+
+export interface SelectOption {
+  text: string;
+  value: string;
+}
+
+export interface SelectState extends CommonState {
+  label: string;
+  placeholder: string;
+  value: string;
+  options: SelectOption[];
+}
+
+export interface SegmentedState extends CommonState {
+  /** Item id of the pressed button, if any. */
+  pressed: string | undefined;
+}
+
+export interface HtmlState extends CommonState {
+  html: string;
+}
+
+export interface ImageState extends CommonState {
+  src: string;
+  alt: string;
+}
+
+export interface PictureState extends ImageState {
+  /** 1 shows the whole picture; larger values magnify it. */
+  zoom: number;
+}
+
+/** One row of a list as the item template describes it. A bare string is the row's title. */
+export interface RowSpec {
+  title: string;
+  subtitle?: string;
+  note?: string;
+  /** Address of a small picture at the start of the row. */
+  image?: string;
+  /** Rich row content (sanitised where inserted); shown below the title. */
+  html?: string;
+  cls?: string;
+  /** Overrides the list's disclosure setting for this row. */
+  disclosure?: boolean;
+}
+export type RowContent = string | RowSpec;
+
+/** The part of a record store a list needs. */
+export interface ListStore<R> {
+  getRange(): R[];
+  getCount(): number;
+  getGroups?(): { name: string; children: R[] }[];
+  on(event: 'change', fn: () => void): Disposable;
+  readonly isLoading?: boolean;
+  readonly totalCount?: number;
+}
+
+export type Paging = 'end' | 'top' | undefined;
+
+export interface ListState<R = unknown> extends CommonState {
+  store: ListStore<R>;
+  /** Declared as a method so that a template over a concrete record type fits a list of unknown records. */
+  itemTpl(record: R, index: number): RowContent;
+  grouped: boolean;
+  disclosure: boolean;
+  emptyText: string;
+  /** Where the "load more" row sits; none when undefined. */
+  paging: Paging;
+  loadMoreText: string;
+  /** Whether more pages can be loaded; when undefined, judged from the store's total count. */
+  moreAvailable: boolean | undefined;
+  /** Rows may be thousands: render only those in view. */
+  virtual: boolean;
+  swipe: boolean;
+  ariaLabel: string | undefined;
+}
+
+export type BoxLayout = 'vbox' | 'hbox';
+export interface ContainerState extends CommonState {
+  layout: BoxLayout;
+}
+
+export interface ToolbarState extends CommonState {
+  docked: 'top' | 'bottom';
+  title: string;
+}
+
+export type EmptyState = CommonState;
+
+export interface ScreenState extends CommonState {
+  title: string;
+  appName: string | undefined;
+}
+
+export interface SheetState extends CommonState {
+  fullScreen: boolean;
+  ariaLabel: string | undefined;
+}
+
+interface Base<K extends string> {
+  kind: K;
+  itemId: string;
+}
+
+type SpecOf<K extends string, S> = Base<K> & Partial<S>;
+
+export type ButtonSpec = SpecOf<'button', ButtonState>;
+export type LabelSpec = SpecOf<'label', LabelState>;
+export type FieldSpec = SpecOf<'field', FieldState>;
+export type TextareaSpec = SpecOf<'textarea', TextareaState>;
+export type CheckboxSpec = SpecOf<'checkbox', CheckState>;
+export type ToggleSpec = SpecOf<'toggle', CheckState>;
+export type SelectSpec = SpecOf<'select', SelectState>;
+export type SegmentedSpec = SpecOf<'segmented', SegmentedState> & { buttons: Omit<ButtonSpec, 'kind'>[] };
+export type HtmlSpec = SpecOf<'html', HtmlState>;
+export type ImageSpec = SpecOf<'image', ImageState>;
+export type PictureSpec = SpecOf<'picture', PictureState>;
+export type ListSpec<R = unknown> = Base<'list'> &
+  Partial<Omit<ListState<R>, 'store' | 'itemTpl'>> &
+  Pick<ListState<R>, 'store' | 'itemTpl'>;
+export type FormSpec = SpecOf<'form', EmptyState> & { children: ControlSpec[] };
+export type ContainerSpec = SpecOf<'container', ContainerState> & { children: ControlSpec[] };
+export type ToolbarSpec = SpecOf<'toolbar', ToolbarState> & { children?: ControlSpec[] };
+export type SpacerSpec = SpecOf<'spacer', EmptyState>;
+
+export type ControlSpec =
+  | ButtonSpec
+  | LabelSpec
+  | FieldSpec
+  | TextareaSpec
+  | CheckboxSpec
+  | ToggleSpec
+  | SelectSpec
+  | SegmentedSpec
+  | HtmlSpec
+  | ImageSpec
+  | PictureSpec
+  | ListSpec
+  | FormSpec
+  | ContainerSpec
+  | ToolbarSpec
+  | SpacerSpec;
+
+export type ControlKind = ControlSpec['kind'];
+
+export interface ScreenSpec extends Partial<CommonState> {
+  itemId: string;
+  title: string;
+  appName?: string;
+  children: ControlSpec[];
+  /** Buttons the navigation bar shows while this screen is on top. */
+  barButtons?: Omit<ButtonSpec, 'kind'>[];
+}
+
+export interface SheetSpec extends Partial<CommonState> {
+  itemId: string;
+  children: ControlSpec[];
+  fullScreen?: boolean;
+  ariaLabel?: string;
+}
+
+export interface ActionSheetSpec {
+  itemId: string;
+  title?: string;
+  buttons: { itemId: string; text: string; role?: 'destructive' | 'cancel' }[];
+}
+
+export interface NavigationViewSpec {
+  itemId?: string;
+  /** Buttons the bar always holds, e.g. a home button on the right. */
+  barButtons?: Omit<ButtonSpec, 'kind'>[];
+  barHidden?: boolean;
+}
