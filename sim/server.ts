@@ -100,7 +100,8 @@ export async function buildSimulator(opts: SimulatorOptions = {}): Promise<Built
       },
     ),
   );
-  app.addHook('onClose', async () => {
+  // Before the server closes: it waits for every connection, upgraded ones and slow answers included.
+  app.addHook('preClose', async () => {
     closing.abort();
     sockets.close();
   });

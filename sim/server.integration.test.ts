@@ -1,0 +1,116 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { buildSimulator, startSimulator, type Simulator } from './server';
+
+const INDEX = '<!doctype html><title>Ravelle</title><main id="app-shell"></main>';
+let dist: string;
+let sim: Simulator;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'ravelle-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), INDEX);
+  writeFileSync(join(dist, 'assets', 'app.js'), 'export const shell = 1;');
+  writeFileSync(join(dist, 'assets', 'app.css'), 'body { margin: 0 }');
+  writeFileSync(join(dist, 'assets', 'sql.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  sim = await startSimulator({ port: 0, distDir: dist, quiet: true });
+});
+afterAll(async () => {
+  await sim?.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('serving the built app', () => {
+  it('listens on loopback at the port it reports', () => {
+    expect(sim.url).toBe(`http://127.0.0.1:${sim.port}`);
+    expect(sim.port).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['/', 'text/html', INDEX, true],
+    ['/index.html', 'text/html', INDEX, true],
+    ['/directory/providers/42', 'text/html', INDEX, true],
+    ['/assets/app.js', 'javascript', 'export const shell = 1;', false],
+    ['/assets/app.css', 'text/css', 'body { margin: 0 }', false],
+  ])('%s → %s', async (path, type, body, noStore) => {
+    const answer = await fetch(`${sim.url}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain(type);
+    expect(await answer.text()).toBe(body);
+    expect(answer.headers.get('cache-control') === 'no-store').toBe(noStore);
+  });
+
+  it('serves WebAssembly with its own type', async () => {
+    const answer = await fetch(`${sim.url}/assets/sql.wasm`);
+    expect(answer.headers.get('content-type')).toBe('application/wasm');
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(new Uint8Array([0, 0x61, 0x73, 0x6d]));
+  });
+
+  it.each([
+    ['GET', '/sim/platform/nothing/here'],
+    ['GET', '/__sim/nothing'],
+    ['POST', '/directory/providers'],
+  ])('%s %s is not answered with the app', async (method, path) => {
+    const answer = await fetch(`${sim.url}${path}`, { method });
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).not.toContain('app-shell');
+  });
+
+  it('refuses to start without a built app', async () => {
+    await expect(startSimulator({ port: 0, distDir: join(dist, 'assets') })).rejects.toThrow(/npm run build/);
+  });
+});
+
+describe('the "no-answer" fault', () => {
+  it('drops the connection once, then the service answers again', async () => {
+    await fetch(`${sim.url}/__sim/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/sim/store/ravelle', kind: 'no-answer' }),
+    });
+    await expect(fetch(`${sim.url}/sim/store/ravelle`)).rejects.toThrow();
+    expect((await fetch(`${sim.url}/sim/store/ravelle`)).status).toBe(200);
+  });
+});
+
+function outcome(url: string): Promise<'open' | 'refused'> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(url);
+    socket.on('open', () => {
+      socket.close();
+      resolve('open');
+    });
+    socket.on('error', () => resolve('refused'));
+  });
+}
+
+describe('WebSocket routing', () => {
+  it('connects registered paths only, and ends open connections on close', async () => {
+    const built = await buildSimulator();
+    built.sockets.add('/sim/platform/echo', (socket) =>
+      socket.on('message', (data) => socket.send(`echo:${data}`)),
+    );
+    await built.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = built.app.server.address();
+    const base = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    try {
+      expect(await outcome(`${base}/sim/platform/unknown`)).toBe('refused');
+      expect(await outcome(`${sim.url.replace('http', 'ws')}/sim/platform/echo`)).toBe('refused');
+
+      const client = new WebSocket(`${base}/sim/platform/echo?session=1`);
+      await new Promise((resolve) => client.once('open', resolve));
+      const reply = new Promise((resolve) => client.once('message', (data) => resolve(String(data))));
+      client.send('ping');
+      expect(await reply).toBe('echo:ping');
+      const closed = new Promise((resolve) => client.once('close', resolve));
+      await built.app.close();
+      await closed;
+      expect(client.readyState).toBe(WebSocket.CLOSED);
+    } finally {
+      await built.app.close();
+    }
+  });
+});
