@@ -3,7 +3,7 @@ import type { DeploymentFactory } from '../src/app/deployment';
 /**
  * The simulator: one loopback process serves the app and plays every host under its own path prefix,
  * so that each host keeps its own cookies in the browser.
- * WARNING: the secrets below are the simulator's; it holds the same values (sim/config.ts).
+ * WARNING: the secrets below are the simulator's; it holds the same values (sim/sharedSettings.ts).
  */
 const local: DeploymentFactory = ({ pageOrigin }) => {
   const host = (name: string) => `${pageOrigin}/sim/${name}`;

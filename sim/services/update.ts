@@ -1,6 +1,4 @@
-// sim/config.ts is the simulator's own copy of the shared values, not the app's config/ folder.
-// eslint-disable-next-line no-restricted-imports
-import { APP_ID } from '../config';
+import { APP_ID } from '../sharedSettings';
 import { HOSTS } from '../hosts';
 import { accept, isRecord, refuse, type Parsed } from '../result';
 import type { SimPlugin } from './context';
