@@ -42,7 +42,7 @@ export class WebFingerprint implements Fingerprint {
       const answer = (result: Result<void>) => {
         if (answered) return;
         answered = true;
-        if (dialog.open) dialog.close();
+        if (dialog.open && typeof dialog.close === 'function') dialog.close();
         dialog.remove();
         resolve(result);
       };

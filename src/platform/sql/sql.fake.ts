@@ -5,7 +5,7 @@ import type { SqlDatabase, SqlOutcome, SqlValue } from './sql';
 import { SqlJsService, type SqlPersistence } from './sqljsService';
 
 /** Loads SQLite's WebAssembly build in Node, where it finds its .wasm beside its script. */
-async function loadNodeEngine(): Promise<SqlJsStatic> {
+export async function loadNodeEngine(): Promise<SqlJsStatic> {
   const { default: initSqlJs } = await import('sql.js');
   return initSqlJs();
 }

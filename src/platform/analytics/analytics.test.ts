@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { REDACTED, type ContextData } from './analytics';
+import { FakeAnalytics } from './analytics.fake';
+import { WebAnalytics } from './analytics.web';
+
+const CONTEXT: ContextData = {
+  password: 'hunter2',
+  userPassword: 'hunter3',
+  accessToken: 'tok-123',
+  FedAuthCookie: 'cookie-abc',
+  clientSecret: 's3cr3t',
+  pwd: 'pin-4321',
+  userName: 'jdoe',
+  'Physician.Directory.Search': 'cardiology',
+  count: 3,
+};
+
+const SECRET_VALUES = ['hunter2', 'hunter3', 'tok-123', 'cookie-abc', 's3cr3t', 'pin-4321'];
+
+function webAnalytics(keepRecords: boolean) {
+  const lines: string[] = [];
+  const analytics = new WebAnalytics({
+    keepRecords,
+    log: (line, context) => lines.push(line + (context ? JSON.stringify(context) : '')),
+  });
+  return { analytics, lines };
+}
+
+describe('analytics', () => {
+  it('replaces every secret-looking value and keeps the others, in the web adapter and the fake alike', () => {
+    const web = webAnalytics(true);
+    const fake = new FakeAnalytics();
+    for (const a of [web.analytics, fake]) {
+      a.trackState('Reference Library : Feedback', CONTEXT);
+      a.trackAction('Physician Directory Search', CONTEXT);
+    }
+    for (const records of [web.analytics.records(), fake.records]) {
+      expect(records.map((r) => r.name)).toEqual([
+        'Reference Library : Feedback',
+        'Physician Directory Search',
+      ]);
+      for (const r of records) {
+        expect(r.contextData).toEqual({
+          password: REDACTED,
+          userPassword: REDACTED,
+          accessToken: REDACTED,
+          FedAuthCookie: REDACTED,
+          clientSecret: REDACTED,
+          pwd: REDACTED,
+          userName: 'jdoe',
+          'Physician.Directory.Search': 'cardiology',
+          count: 3,
+        });
+      }
+    }
+  });
+
+  it('never writes a secret-looking value to the log', () => {
+    const { analytics, lines } = webAnalytics(false);
+    analytics.lifecycleStart();
+    analytics.trackState('Physician', CONTEXT);
+    analytics.trackAction('Login', CONTEXT);
+    expect(lines).toHaveLength(3);
+    expect(lines[1]).toContain('"Physician"');
+    expect(lines[1]).toContain('jdoe');
+    for (const secret of SECRET_VALUES) for (const line of lines) expect(line).not.toContain(secret);
+  });
+
+  it('keeps records only when asked to', () => {
+    const off = webAnalytics(false).analytics;
+    off.trackState('Physician');
+    expect(off.records()).toEqual([]);
+    const on = webAnalytics(true).analytics;
+    on.lifecycleStart();
+    on.trackState('Physician');
+    expect(on.records()).toEqual([
+      { kind: 'lifecycleStart', name: '' },
+      { kind: 'state', name: 'Physician' },
+    ]);
+  });
+
+  it("does not change the caller's context object", () => {
+    const context = { token: 'tok-1', page: 'home' };
+    new FakeAnalytics().trackAction('Tap', context);
+    expect(context).toEqual({ token: 'tok-1', page: 'home' });
+  });
+});

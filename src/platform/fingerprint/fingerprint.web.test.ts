@@ -1,0 +1,39 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { CANCELLED, ok } from '../result';
+import { NOT_AVAILABLE } from './fingerprint';
+import { FINGERPRINT_ACCEPT_ID, FINGERPRINT_CANCEL_ID, WebFingerprint } from './fingerprint.web';
+
+const button = (itemId: string) => document.querySelector<HTMLButtonElement>(`[data-item-id="${itemId}"]`);
+
+describe('the fingerprint prompt of the web build', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    [FINGERPRINT_ACCEPT_ID, ok()],
+    [FINGERPRINT_CANCEL_ID, { ok: false, error: CANCELLED }],
+  ])('answers the button %s and takes the prompt away', async (itemId, expected) => {
+    const fingerprint = new WebFingerprint({ availability: { available: true } });
+    const answer = fingerprint.verify('Scan your fingerprint please');
+    expect(document.querySelector('dialog')?.textContent).toContain('Scan your fingerprint please');
+    button(itemId)?.click();
+    expect(await answer).toEqual(expected);
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('treats the dialog closing by itself (Escape) as a cancel', async () => {
+    const answer = new WebFingerprint({ availability: { available: true } }).verify('Scan');
+    document.querySelector('dialog')?.dispatchEvent(new Event('close'));
+    expect(await answer).toEqual({ ok: false, error: CANCELLED });
+  });
+
+  it.each([[{ available: false }], [{ available: true, enrolled: false }]])(
+    'shows no prompt and fails as not available on %j',
+    async (availability) => {
+      const fingerprint = new WebFingerprint({ availability });
+      expect(await fingerprint.isAvailable()).toEqual(ok(availability));
+      expect(await fingerprint.verify('Scan')).toEqual({ ok: false, error: NOT_AVAILABLE });
+      expect(document.querySelector('dialog')).toBeNull();
+    },
+  );
+});

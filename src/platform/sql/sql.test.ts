@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Result } from '../result';
+import type { SqlDatabase } from './sql';
+import { FakeSqlService, loadNodeEngine, memorySqlPersistence } from './sql.fake';
+import { SqlJsService } from './sqljsService';
+
+function value<T>(r: Result<T>): T {
+  if (!r.ok) throw new Error(`expected success, got "${r.error}"`);
+  return r.value;
+}
+
+const CREATE =
+  'CREATE TABLE favorites (providerId TEXT PRIMARY KEY, name TEXT, note TEXT, photo BLOB, rank REAL)';
+
+async function favorites(service = new FakeSqlService()): Promise<SqlDatabase> {
+  const db = value(await service.open('ravelle.db'));
+  value(await db.execute(CREATE));
+  return db;
+}
+
+describe('SQL databases on SQLite', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('round-trips every parameter type, and keeps quotes and SQL-looking text as plain values', async () => {
+    const db = await favorites();
+    const tricky = "O'Brien'); DROP TABLE favorites; --";
+    const photo = Uint8Array.from([0, 1, 254, 255]);
+    const insert = await db.execute('INSERT INTO favorites VALUES (?, ?, ?, ?, ?)', [
+      'p1',
+      tricky,
+      null,
+      photo,
+      2.5,
+    ]);
+    expect(value(insert).changes).toBe(1);
+    const { rows } = value(await db.execute('SELECT * FROM favorites WHERE name = ?', [tricky]));
+    expect(rows).toEqual([{ providerId: 'p1', name: tricky, note: null, photo, rank: 2.5 }]);
+  });
+
+  it('counts the rows each write changed, and none for a read after a write', async () => {
+    const db = await favorites();
+    for (const id of ['a', 'b', 'c'])
+      value(await db.execute('INSERT INTO favorites (providerId) VALUES (?)', [id]));
+    expect(
+      value(await db.execute('UPDATE favorites SET note = ? WHERE providerId <> ?', ['n', 'a'])).changes,
+    ).toBe(2);
+    expect(value(await db.execute('SELECT count(*) AS n FROM favorites'))).toEqual({
+      rows: [{ n: 3 }],
+      changes: 0,
+    });
+    expect(value(await db.execute('DELETE FROM favorites WHERE providerId = ?', ['zz'])).changes).toBe(0);
+  });
+
+  it.each([
+    ['a syntax error', 'SELEC * FROM favorites', [], /syntax/],
+    ['a missing table', 'SELECT * FROM nowhere', [], /no such table/],
+    ['a broken constraint', "INSERT INTO favorites (providerId) VALUES ('dup'), ('dup')", [], /UNIQUE/],
+    ['two statements in one text', 'DELETE FROM favorites; DROP TABLE favorites', [], /one statement/],
+  ])(
+    'fails with a description on %s, and the database stays usable',
+    async (_label, sql, params, message) => {
+      const db = await favorites();
+      const result = await db.execute(sql, params);
+      expect(result.ok).toBe(false);
+      if (!result.ok) expect(result.error).toMatch(message);
+      expect(value(await db.execute('SELECT count(*) AS n FROM favorites')).rows).toEqual([{ n: 0 }]);
+    },
+  );
+
+  it('gives the same database for the same name and fails after close', async () => {
+    const service = new FakeSqlService();
+    const db = await favorites(service);
+    value(await db.execute('INSERT INTO favorites (providerId) VALUES (?)', ['x']));
+    const again = value(await service.open('ravelle.db'));
+    expect(value(await again.execute('SELECT providerId FROM favorites')).rows).toEqual([
+      { providerId: 'x' },
+    ]);
+    value(await db.close());
+    expect((await db.execute('SELECT 1')).ok).toBe(false);
+  });
+
+  it('keeps the data across a relaunch once saved, tables included', async () => {
+    const persistence = memorySqlPersistence();
+    const db = await favorites(new FakeSqlService(persistence));
+    value(await db.execute('INSERT INTO favorites (providerId, name) VALUES (?, ?)', ['p9', 'Dr. Nine']));
+    value(await db.close());
+    const relaunched = value(await new FakeSqlService(persistence).open('ravelle.db'));
+    expect(value(await relaunched.execute('SELECT name FROM favorites')).rows).toEqual([
+      { name: 'Dr. Nine' },
+    ]);
+  });
+
+  it('saves a burst of writes once, after the quiet delay, and never for reads', async () => {
+    vi.useFakeTimers();
+    const persistence = memorySqlPersistence();
+    const save = vi.spyOn(persistence, 'save');
+    const service = new SqlJsService({ loadEngine: loadNodeEngine, persistence, saveDelayMs: 300 });
+    const db = value(await service.open('bookmarks.db'));
+    value(await db.execute('CREATE TABLE b (id INTEGER)'));
+    for (let i = 0; i < 5; i++) value(await db.execute('INSERT INTO b VALUES (?)', [i]));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(save).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(save).toHaveBeenCalledTimes(1);
+    value(await db.execute('SELECT * FROM b'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails to open when the engine cannot load, and opens on a later try', async () => {
+    let attempts = 0;
+    const service = new SqlJsService({
+      loadEngine: () =>
+        ++attempts === 1 ? Promise.reject(new Error('wasm fetch failed')) : loadNodeEngine(),
+    });
+    const first = await service.open('x.db');
+    expect(first).toMatchObject({ ok: false });
+    if (!first.ok) expect(first.error).toContain('wasm fetch failed');
+    expect((await service.open('x.db')).ok).toBe(true);
+  });
+});
