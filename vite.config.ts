@@ -36,6 +36,7 @@ export default defineConfig(async () => {
     envPrefix: ['VITE_', 'RAVELLE_'],
     define: { __RAVELLE_TEST_HOOKS__: JSON.stringify(!production) },
     plugins: [productionOriginCheck()],
+    publicDir: 'src/public',
     build: { sourcemap: false, target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
     server: { host: '127.0.0.1' },
   };

@@ -1,0 +1,162 @@
+import type { AppContext } from './context';
+import { createConstants } from './constants';
+import type { Deployment } from './deployment';
+import { Session } from './session';
+import { createControllers, initControllers } from './controllers';
+import { createServices } from './services';
+import { createStores } from './stores';
+import { SECURE_SERVICE_NAME } from './keys';
+import type { Platform } from '../platform/Platform';
+import { majorVersion } from '../platform/deviceInfo/deviceInfo';
+import type { Ui } from '../ui/Ui';
+import type { Screen } from '../ui/model/Screen';
+import { StoreRegistry } from '../core/StoreRegistry';
+import type { Disposable } from '../core/Emitter';
+import { log } from '../core/log';
+import type { LinkTapSource } from '../services/device';
+import { SUB_APP_STORE_ID } from '../shell/store/SubAppStore';
+import type { SubApps } from '../shell/model/SubApps';
+
+export const SPLASH_DELAY_MS = 3000;
+export const STATUS_BAR_INSET_PX = 20;
+
+/** What the screen layer offers launch beyond the toolkit: link taps and the status-bar band. */
+export interface LaunchEnvironment {
+  linkTaps: LinkTapSource;
+  /** Leaves a band of this many pixels at the top for the status bar. */
+  setTopInset(px: number): void;
+}
+
+/** The name a pushed screen is reported under: "app name : title", or the title alone. */
+export function analyticsScreenName(screen: Screen, pushedAsDescription: boolean): string {
+  const { title, appName } = screen.state;
+  return pushedAsDescription && appName ? `${appName} : ${title}` : title;
+}
+
+/** The application object: creates everything once and runs the launch steps. */
+export class Ravelle {
+  readonly app: AppContext;
+  private readonly subscriptions: Disposable[] = [];
+
+  constructor(deployment: Deployment, platform: Platform, ui: Ui) {
+    const constants = createConstants(deployment);
+    const stores = new StoreRegistry();
+    createStores(stores);
+    const app: AppContext = {
+      constants,
+      deployment,
+      platform,
+      ui,
+      stores,
+      session: new Session(),
+      services: createServices(platform, ui, constants, deployment.secrets.mHalvornKey),
+      controllers: undefined as never,
+      secureStore: null,
+    };
+    (app as { controllers: AppContext['controllers'] }).controllers = createControllers(app);
+    this.app = app;
+  }
+
+  /** Run once when the platform has loaded the app. */
+  launch(env: LaunchEnvironment): void {
+    const { platform, ui, session, services, controllers } = this.app;
+    initControllers(controllers);
+
+    // 1-2. Analytics, and every pushed screen reported by name.
+    platform.analytics.lifecycleStart();
+    this.reportScreens();
+
+    // 3. Store readers are tolerant by construction (see core/json).
+
+    // 4. The iOS status-bar band (iOS 7 and later).
+    if (platform.deviceInfo.platform === 'ios' && majorVersion(platform.deviceInfo.osVersion) >= 7) {
+      env.setTopInset(STATUS_BAR_INSET_PX);
+    }
+
+    // 5. Web links open in the in-app browser.
+    services.device.enableAllExternalUrlsToOpenInAppBrowser(env.linkTaps);
+
+    // 6. The splash screen goes after a fixed delay; launch goes on at once.
+    setTimeout(() => platform.splash.hide(), SPLASH_DELAY_MS);
+
+    // 7-8.
+    session.startTime = platform.clock.now();
+    void services.connection.checkForUpdates();
+
+    // 9. The secure key store; a failure leaves its readers on their failure paths.
+    void platform.secureStore.open(SECURE_SERVICE_NAME).then((opened) => {
+      if (opened.ok) {
+        this.app.secureStore = opened.value;
+        log.debug('secure key store open');
+      } else {
+        log.warn(`secure key store not available: ${opened.error}`);
+      }
+    });
+
+    // 10. The sign-in sheet in front.
+    controllers.LoginController.createLoginSheet();
+
+    // 11. Life-cycle events and every touch.
+    this.listenToDevice();
+
+    // 12-14.
+    this.loadHomeViewSubappStore();
+    this.registerForPush();
+    controllers.NavigationController.createNavigationView();
+    void ui;
+  }
+
+  /** Keeps the tiles that are active and listed for this platform; other platforms show none. */
+  loadHomeViewSubappStore(): void {
+    const store = this.app.stores.lookup<SubApps>(SUB_APP_STORE_ID);
+    const name = { ios: 'iOS', android: 'Android', other: null }[this.app.platform.deviceInfo.platform];
+    store.clearFilter();
+    store.addFilter((tile) => name !== null && tile.active && tile.platform.includes(name));
+  }
+
+  private reportScreens(): void {
+    const { ui, platform } = this.app;
+    const watched = new Set<string>();
+    const watchViews = () => {
+      for (const view of ui.navs) {
+        if (watched.has(view.itemId)) continue;
+        watched.add(view.itemId);
+        this.subscriptions.push(
+          view.on('push', (_v, screen) => platform.analytics.trackState(analyticsScreenName(screen, screen.pushedAsDescription))),
+        );
+      }
+    };
+    watchViews();
+    this.subscriptions.push(ui.watch(watchViews));
+  }
+
+  private listenToDevice(): void {
+    const { platform, session, services } = this.app;
+    const events = platform.deviceEvents;
+    this.subscriptions.push(
+      events.on('pause', () => {
+        session.timeOnPause = platform.clock.now();
+      }),
+      events.on('resume', () => {
+        session.startTime = platform.clock.now();
+        void services.connection.checkForUpdates();
+      }),
+      events.on('touchStart', () => {
+        session.startTime = platform.clock.now();
+      }),
+    );
+  }
+
+  private registerForPush(): void {
+    const { platform, deployment } = this.app;
+    void platform.push.register({
+      android: { senderId: deployment.secrets.pushSenderId },
+      ios: { alert: true, badge: true, sound: true },
+    });
+    this.subscriptions.push(
+      platform.push.on('registration', () => log.debug('push registration received')),
+      platform.push.on('notification', () => log.debug('push notification received')),
+      platform.push.on('error', (e) => log.warn(`push registration failed: ${e.message}`)),
+    );
+  }
+}

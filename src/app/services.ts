@@ -1,0 +1,60 @@
+import type { Constants } from './constants';
+import type { Platform } from '../platform/Platform';
+import type { Ui } from '../ui/Ui';
+import { Connection } from '../services/connection';
+import { Device } from '../services/device';
+import { FileUtil } from '../services/FileUtil';
+import { Security } from '../services/security';
+
+/** The shared singletons, wired to this app's device and screen. */
+export interface Services {
+  device: Device;
+  connection: Connection;
+  fileUtil: FileUtil;
+  security: Security;
+}
+
+export function createServices(platform: Platform, ui: Ui, constants: Constants, mHalvornKey: string): Services {
+  const alert = (message: string, title?: string) => ui.dialogs.alert(message, title);
+  const confirm = (message: string, title?: string) => ui.dialogs.confirm(message, title);
+  const device = new Device({
+    openInAppBrowser: (url, options) => platform.browser.open(url, options),
+    openSystemBrowser: (url) => platform.browser.openSystem(url),
+    canOpenApp: (url) => platform.apps.canOpen(url),
+    openApp: (url) => platform.apps.openUrl(url),
+    confirm,
+  });
+  const connection = new Connection({
+    isOnline: () => platform.network.isOnline(),
+    kv: { get: (k) => platform.kv.get(k), set: (k, v) => void platform.kv.set(k, v) },
+    get: (url) => platform.http.request({ method: 'GET', url }),
+    appInfo: async () => {
+      const info = await platform.appInfo.getInfo();
+      return info.ok ? { id: info.value.id, version: info.value.version } : null;
+    },
+    platform: platform.deviceInfo.platform,
+    alert,
+    confirm,
+    openSystemBrowser: (url) => platform.browser.openSystem(url),
+    now: () => new Date(platform.clock.now()),
+    servicesRoot: constants.SERVICES_ROOT_URL,
+    updateServiceUri: constants.UPDATE_SERVICE_URI,
+  });
+  const fileUtil = new FileUtil({
+    platform: platform.deviceInfo.platform,
+    isOnline: () => platform.network.isOnline(),
+    files: {
+      exists: async (name) => {
+        const found = await platform.files.exists(name);
+        return found.ok && found.value;
+      },
+      write: (name, bytes, type) => platform.files.write(name, bytes, type),
+      download: (url, name) => platform.files.download(url, name),
+      openPdf: (name) => platform.files.openPdf(name),
+    },
+    showMask: (text) => ui.mask.show(text),
+    hideMask: () => ui.mask.hide(),
+    alert,
+  });
+  return { device, connection, fileUtil, security: new Security(mHalvornKey) };
+}
