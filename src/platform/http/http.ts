@@ -17,7 +17,10 @@ export interface HttpRequest {
    * client, the test client); in a browser it is dropped and the page's cookie store supplies the cookies.
    */
   headers?: Record<string, string>;
-  /** Text sent as it is (JSON text, a form body), or a JSON value sent as JSON text. */
+  /**
+   * Text sent as it is (JSON text, a form body), or a JSON value sent as JSON text with Content-Type
+   * "application/json" unless the headers name one. Not sent with GET.
+   */
   body?: string | JsonBody;
   /** Milliseconds until a request without an answer is given up; the client's default when absent. */
   timeoutMs?: number;

@@ -4,8 +4,9 @@ import { ok, type Result } from '../result';
 import type { Push, PushEventMap, PushRegistrationOptions } from './push';
 
 /**
- * Push under the test's control. register() answers at once with `registrationId` (or the error set in
- * `registrationError`); deliver() and the report methods play the platform's events.
+ * Push under the test's control. register() reports `registrationId` (or the error set in
+ * `registrationError`) just after the call, as the platform does, and before its promise settles;
+ * deliver() and the report methods play the platform's events.
  */
 export class FakePush implements Push {
   readonly registrations: PushRegistrationOptions[] = [];
@@ -16,6 +17,7 @@ export class FakePush implements Push {
 
   async register(options: PushRegistrationOptions): Promise<Result<void>> {
     this.registrations.push(options);
+    await Promise.resolve();
     if (this.registrationError !== null) this.reportError(this.registrationError);
     else this.reportRegistration(this.registrationId);
     return ok();

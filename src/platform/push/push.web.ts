@@ -32,7 +32,9 @@ export class WebPush implements Push {
   async register(_options: PushRegistrationOptions): Promise<Result<void>> {
     let id = this.kv.get(REGISTRATION_KEY);
     if (!id) {
-      id = `web-${globalThis.crypto.randomUUID().replace(/-/g, '')}`;
+      // getRandomValues, unlike randomUUID, also works on a page served over plain http from the LAN.
+      const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+      id = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
       this.kv.set(REGISTRATION_KEY, id);
     }
     const registrationId = id;

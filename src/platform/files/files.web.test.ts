@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHttpClient } from '../http/http.fake';
+import { memoryIdb } from '../idb';
+import { NOT_FOUND } from '../result';
+import { WebFiles } from './files.web';
+
+const PDF = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0xff]);
+const URL_OK = 'http://127.0.0.1:1/sim/kr/download/card-1';
+
+function setup(popupAllowed = true) {
+  const http = new FakeHttpClient()
+    .on(URL_OK, { status: 200, bytes: PDF, contentType: 'application/pdf' })
+    .on('/missing', { status: 404, statusText: 'Not Found' })
+    .on('/unreachable', null);
+  const tabs: string[] = [];
+  const win = {
+    open: (url: string) => (tabs.push(url), popupAllowed ? ({} as Window) : null),
+  } as unknown as Window;
+  return { files: new WebFiles({ http, idb: memoryIdb(), win }), http, tabs };
+}
+
+describe('WebFiles', () => {
+  it('downloads a document as bytes, keeps it, and shows it from a blob address', async () => {
+    const { files, http, tabs } = setup();
+    expect(await files.exists('card-1-v3.pdf')).toEqual({ ok: true, value: false });
+    expect((await files.download(URL_OK, 'card-1-v3.pdf')).ok).toBe(true);
+    expect(http.requests[0]).toMatchObject({ method: 'GET', url: URL_OK, responseType: 'bytes' });
+    expect(await files.exists('card-1-v3.pdf')).toEqual({ ok: true, value: true });
+    expect((await files.openPdf('card-1-v3.pdf')).ok).toBe(true);
+    expect(tabs).toHaveLength(1);
+    expect(tabs[0]).toMatch(/^blob:/);
+  });
+
+  it.each([
+    ['an answer other than 2xx', 'http://127.0.0.1:1/missing'],
+    ['no answer', 'http://127.0.0.1:1/unreachable'],
+  ])('fails a download with %s and keeps nothing', async (_label, url) => {
+    const { files } = setup();
+    expect((await files.download(url, 'x.pdf')).ok).toBe(false);
+    expect(await files.exists('x.pdf')).toEqual({ ok: true, value: false });
+  });
+
+  it('fails to show a document it does not keep, and when the viewer tab is refused', async () => {
+    const { files } = setup(false);
+    expect(await files.openPdf('nothing.pdf')).toEqual({ ok: false, error: NOT_FOUND });
+    await files.write('kept.pdf', PDF, 'application/pdf');
+    expect((await files.openPdf('kept.pdf')).ok).toBe(false);
+  });
+});
