@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
+import { tsImport } from 'tsx/esm/api';
 
 /** The deployment whose settings this build carries: config/<name>.ts. */
 export const deploymentName = process.env.RAVELLE_DEPLOYMENT ?? 'local';
@@ -12,7 +13,7 @@ function productionOriginCheck(): Plugin {
   return {
     name: 'ravelle-production-origins',
     async buildStart() {
-      const mod = (await import(deploymentFile)) as {
+      const mod = (await tsImport(deploymentFile, import.meta.url)) as {
         default: (env: { pageOrigin: string }) => { production: boolean; origins: Record<string, string> };
       };
       const d = mod.default({ pageOrigin: 'https://app.invalid' });
@@ -29,7 +30,7 @@ function productionOriginCheck(): Plugin {
 }
 
 export default defineConfig(async () => {
-  const mod = (await import(deploymentFile)) as { default: (env: { pageOrigin: string }) => { production: boolean } };
+  const mod = (await tsImport(deploymentFile, import.meta.url)) as { default: (env: { pageOrigin: string }) => { production: boolean } };
   const production = mod.default({ pageOrigin: 'https://app.invalid' }).production;
   return {
     resolve: { alias: { '@deployment': deploymentFile } },

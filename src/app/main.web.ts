@@ -1,0 +1,33 @@
+import deploymentFactory from '@deployment';
+import { Ravelle } from './Ravelle';
+import { documentLinkTaps } from './webLinkTaps';
+import { installTestHook } from './testHook';
+import { createWebPlatform } from '../platform/web';
+import { ionicModeFor } from '../platform/deviceInfo/deviceInfo';
+import { startDomUi } from '../ui/dom/startDomUi';
+import pkg from '../../package.json';
+import '../shell/view/shell.css';
+
+/** The browser build: the web adapters, the DOM screen, and the deployment this build was made for. */
+async function main(): Promise<void> {
+  const deployment = deploymentFactory({ pageOrigin: location.origin });
+  const platform = createWebPlatform({
+    appInfo: { id: deployment.appId, version: pkg.version, build: import.meta.env.MODE },
+    defaultPlatform: deployment.defaultPlatform,
+    keepAnalyticsRecords: __RAVELLE_TEST_HOOKS__,
+  });
+  await platform.kv.load();
+  const root = document.getElementById('app') as HTMLElement;
+  const ui = startDomUi({ mode: ionicModeFor(platform.deviceInfo.platform), root });
+  const ravelle = new Ravelle(deployment, platform, ui);
+  ravelle.launch({
+    linkTaps: documentLinkTaps(document),
+    setTopInset: (px) => {
+      root.style.setProperty('--ion-safe-area-top', `${px}px`);
+      root.classList.add('status-bar-band');
+    },
+  });
+  if (__RAVELLE_TEST_HOOKS__) installTestHook(ravelle, platform);
+}
+
+void main();
