@@ -18,7 +18,7 @@ const app = useApp();
 const UPDATE_PATH = '/sim/services/enterprisemobile-service/application/search';
 // Launch work runs after timers and retries; give it time without making speed part of the test.
 const POLL = { timeout: 10_000 };
-const USER_NAME_KEY = 'ravelle:logInUserName';
+const USER_NAME_KEY = 'ravelle.logInUserName';
 // Month/day/year hours:minutes:seconds without leading zeros, then the time-zone's first three letters.
 const DEVICE_DATE =
   /^([1-9]|1[0-2])\/([1-9]|[12]\d|3[01])\/\d{4} (\d|1\d|2[0-3]):(\d|[1-5]\d):(\d|[1-5]\d) \S{3}$/;
