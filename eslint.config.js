@@ -44,7 +44,10 @@ export default tseslint.config(
         {
           patterns: [
             { regex: subApps, message: 'platform/, core/ and ui/ never import a sub-application.' },
-            { regex: '(^|/)app(/|$)', message: 'platform/, core/ and ui/ never import the application layer.' },
+            {
+              regex: '(^|/)app(/|$)',
+              message: 'platform/, core/ and ui/ never import the application layer.',
+            },
             { regex: simulator, message: 'src/ never imports the simulator.' },
             { regex: capacitor, message: 'Only *.native.ts files import Capacitor plugins.' },
           ],
@@ -67,7 +70,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)(src|config)(/|$)', message: 'The simulator shares no code with the app.' }] },
+        {
+          patterns: [
+            { regex: '(^|/)(src|config)(/|$)', message: 'The simulator shares no code with the app.' },
+          ],
+        },
       ],
     },
   },

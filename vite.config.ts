@@ -30,7 +30,9 @@ function productionOriginCheck(): Plugin {
 }
 
 export default defineConfig(async () => {
-  const mod = (await tsImport(deploymentFile, import.meta.url)) as { default: (env: { pageOrigin: string }) => { production: boolean } };
+  const mod = (await tsImport(deploymentFile, import.meta.url)) as {
+    default: (env: { pageOrigin: string }) => { production: boolean };
+  };
   const production = mod.default({ pageOrigin: 'https://app.invalid' }).production;
   return {
     resolve: { alias: { '@deployment': deploymentFile } },

@@ -53,7 +53,12 @@ describe('launch', () => {
 
   it.each([
     ['a first launch', {}, '', false],
-    ['a stored user name with the box on', { logInUserName: 'physician', touchIdcheck: 'true' }, 'physician', true],
+    [
+      'a stored user name with the box on',
+      { logInUserName: 'physician', touchIdcheck: 'true' },
+      'physician',
+      true,
+    ],
     ['the box stored off', { logInUserName: 'jdoe', touchIdcheck: 'false' }, 'jdoe', false],
   ])('prefills the sheet on %s', (_name, kv, user, checked) => {
     const t = launchTestApp({ kv });
@@ -73,10 +78,15 @@ describe('launch', () => {
     const t = launchTestApp();
     await vi.advanceTimersByTimeAsync(300);
     expect(t.platform.http.requests.map((r) => r.url)).toEqual([
-      expect.stringMatching(/\/sim\/services\/enterprisemobile-service\/application\/search\?appCd=org\.halvorn\.ravelle&os=ios&cv=1\.4\.0&cd=/),
+      expect.stringMatching(
+        /\/sim\/services\/enterprisemobile-service\/application\/search\?appCd=org\.halvorn\.ravelle&os=ios&cv=1\.4\.0&cd=/,
+      ),
     ]);
     expect(t.platform.push.registrations).toEqual([
-      { android: { senderId: t.deployment.secrets.pushSenderId }, ios: { alert: true, badge: true, sound: true } },
+      {
+        android: { senderId: t.deployment.secrets.pushSenderId },
+        ios: { alert: true, badge: true, sound: true },
+      },
     ]);
   });
 
@@ -105,14 +115,43 @@ describe('launch', () => {
     const t = launchTestApp();
     expect(t.tapLink('https://www.halvorn.example/')).toBe(true);
     expect(t.tapLink('mailto:mobilesupport@halvorn.example')).toBe(false);
-    expect(t.platform.browser.inApp.map((p) => [p.url, p.options])).toEqual([['https://www.halvorn.example/', IN_APP_BROWSER_OPTIONS]]);
+    expect(t.platform.browser.inApp.map((p) => [p.url, p.options])).toEqual([
+      ['https://www.halvorn.example/', IN_APP_BROWSER_OPTIONS],
+    ]);
   });
 });
 
 describe('home tiles per platform', () => {
   it.each([
-    ['ios', ['Best Practice Flash Cards', 'Clinician Experience Project', 'Culturo', 'Email', 'Med Staff News', 'Physician Directory', 'Physician Website', 'Reference Library', 'Surgery Schedule', 'Zero Harm']],
-    ['android', ['Best Practice Flash Cards', 'Clinician Experience Project', 'Email', 'Med Staff News', 'Physician Directory', 'Physician Website', 'Reference Library', 'Surgery Schedule', 'Zero Harm']],
+    [
+      'ios',
+      [
+        'Best Practice Flash Cards',
+        'Clinician Experience Project',
+        'Culturo',
+        'Email',
+        'Med Staff News',
+        'Physician Directory',
+        'Physician Website',
+        'Reference Library',
+        'Surgery Schedule',
+        'Zero Harm',
+      ],
+    ],
+    [
+      'android',
+      [
+        'Best Practice Flash Cards',
+        'Clinician Experience Project',
+        'Email',
+        'Med Staff News',
+        'Physician Directory',
+        'Physician Website',
+        'Reference Library',
+        'Surgery Schedule',
+        'Zero Harm',
+      ],
+    ],
     ['other', []],
   ] as const)('%s shows its tiles in label order', (platform, labels) => {
     const t = launchTestApp({ device: { platform } });

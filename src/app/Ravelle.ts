@@ -122,7 +122,9 @@ export class Ravelle {
         if (watched.has(view.itemId)) continue;
         watched.add(view.itemId);
         this.subscriptions.push(
-          view.on('push', (_v, screen) => platform.analytics.trackState(analyticsScreenName(screen, screen.pushedAsDescription))),
+          view.on('push', (_v, screen) =>
+            platform.analytics.trackState(analyticsScreenName(screen, screen.pushedAsDescription)),
+          ),
         );
       }
     };

@@ -14,7 +14,12 @@ export interface Services {
   security: Security;
 }
 
-export function createServices(platform: Platform, ui: Ui, constants: Constants, mHalvornKey: string): Services {
+export function createServices(
+  platform: Platform,
+  ui: Ui,
+  constants: Constants,
+  mHalvornKey: string,
+): Services {
   const alert = (message: string, title?: string) => ui.dialogs.alert(message, title);
   const confirm = (message: string, title?: string) => ui.dialogs.confirm(message, title);
   const device = new Device({

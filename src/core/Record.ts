@@ -1,7 +1,13 @@
 /** Field kinds a record type may declare; a service value is converted to the declared kind on reading. */
 export type FieldKind = 'string' | 'int' | 'float' | 'boolean' | 'auto';
 
-type KindOf<V> = V extends string ? 'string' | 'auto' : V extends number ? 'int' | 'float' | 'auto' : V extends boolean ? 'boolean' | 'auto' : 'auto';
+type KindOf<V> = V extends string
+  ? 'string' | 'auto'
+  : V extends number
+    ? 'int' | 'float' | 'auto'
+    : V extends boolean
+      ? 'boolean' | 'auto'
+      : 'auto';
 
 export type FieldSpec<V> = KindOf<V> | { kind: KindOf<V>; mapping?: string; defaultValue?: V };
 
@@ -51,7 +57,8 @@ export function defineRecord<R extends object>(name: string, fields: RecordType<
       for (const [key, spec] of Object.entries(fields) as [string, FieldSpec<unknown>][]) {
         const s = typeof spec === 'string' ? { kind: spec } : spec;
         const value = valueAt(src, s.mapping ?? key);
-        out[key] = value === undefined && 'defaultValue' in s ? s.defaultValue : convert(s.kind as FieldKind, value);
+        out[key] =
+          value === undefined && 'defaultValue' in s ? s.defaultValue : convert(s.kind as FieldKind, value);
       }
       return out as R;
     },

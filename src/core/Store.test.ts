@@ -36,7 +36,12 @@ describe('Store', () => {
   });
 
   it('groups by a field in group order, each group keeping the sort inside it', () => {
-    const s = new Store<Person>({ storeId: 'G', data: people(), sorters: [{ property: 'lastName' }], groupField: 'letter' });
+    const s = new Store<Person>({
+      storeId: 'G',
+      data: people(),
+      sorters: [{ property: 'lastName' }],
+      groupField: 'letter',
+    });
     expect(s.getGroups().map((g) => [g.name, g.children.map((p) => p.lastName)])).toEqual([
       ['A', ['Abbott', 'adams']],
       ['B', ['Baker-Smith']],
@@ -45,9 +50,17 @@ describe('Store', () => {
   });
 
   it('reads an answer by root and total property, converting fields, and appends pages', () => {
-    const s = new Store<Person>({ storeId: 'L', recordType: PersonType, rootProperty: 'providers', totalProperty: 'total' });
+    const s = new Store<Person>({
+      storeId: 'L',
+      recordType: PersonType,
+      rootProperty: 'providers',
+      totalProperty: 'total',
+    });
     const page = (ids: number[]) =>
-      JSON.stringify({ total: '7', providers: ids.map((id) => ({ id: String(id), lastName: 5, name: { initial: 'Z' }, active: 'true' })) });
+      JSON.stringify({
+        total: '7',
+        providers: ids.map((id) => ({ id: String(id), lastName: 5, name: { initial: 'Z' }, active: 'true' })),
+      });
     expect(s.loadBody('  ' + page([1, 2]) + '\n')).toBe(2);
     expect(s.loadBody(page([3]), { append: true })).toBe(1);
     expect(s.totalCount).toBe(7);

@@ -13,8 +13,7 @@ export interface Group<R> {
 export type StoreFetch = (url: string) => Promise<{ status: number; statusText: string; text: string }>;
 
 export type LoadOutcome =
-  | { ok: true; count: number; body: string }
-  | { ok: false; status: number; statusText: string; body: string };
+  { ok: true; count: number; body: string } | { ok: false; status: number; statusText: string; body: string };
 
 interface StoreEvents {
   change: [];
@@ -214,7 +213,9 @@ export class Store<R extends object> {
   }
 
   private refreshView(): void {
-    let view = this.filters.length ? this.data.filter((r) => this.filters.every((f) => f(r))) : [...this.data];
+    let view = this.filters.length
+      ? this.data.filter((r) => this.filters.every((f) => f(r)))
+      : [...this.data];
     const sorters = [...this.sorters];
     // Grouped lists show their groups in order, so the group field sorts first.
     if (this.groupField && !sorters.some((s) => typeof s !== 'function' && s.property === this.groupField)) {

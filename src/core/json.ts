@@ -7,7 +7,10 @@ export type JsonRead<T> = { ok: true; value: T } | { ok: false; reason: 'empty' 
  * Reads a body as JSON, tolerantly: a body that is not JSON yields nothing and is only logged (a gateway
  * answering with its sign-in page must not throw inside a store load). Member order is kept as received.
  */
-export function readJson<T = unknown>(body: string | null | undefined, opts: { trim?: boolean } = {}): JsonRead<T> {
+export function readJson<T = unknown>(
+  body: string | null | undefined,
+  opts: { trim?: boolean } = {},
+): JsonRead<T> {
   const text = opts.trim ? (body ?? '').trim() : (body ?? '');
   if (text.trim() === '') return { ok: false, reason: 'empty' };
   try {

@@ -1,7 +1,16 @@
 import { describe, it, expect } from 'vitest';
 import { FileUtil, type FileUtilDeps } from './FileUtil';
 
-function setup(opts: { platform?: 'ios' | 'android' | 'other'; online?: boolean; stored?: string[]; failWrite?: boolean; failDownload?: boolean; failOpen?: boolean } = {}) {
+function setup(
+  opts: {
+    platform?: 'ios' | 'android' | 'other';
+    online?: boolean;
+    stored?: string[];
+    failWrite?: boolean;
+    failDownload?: boolean;
+    failOpen?: boolean;
+  } = {},
+) {
   const stored = new Set(opts.stored ?? []);
   const log: string[] = [];
   let mask = false;
@@ -52,16 +61,43 @@ describe('FileUtil', () => {
     const s = setup({ platform: 'android' });
     await s.fu.showPdfOnAndroidDevice('card 7', 'https://kr.invalid/doc?ncid=7&name=a b');
     await s.fu.showPdfOnAndroidDevice('card 7', 'https://kr.invalid/doc?ncid=7&name=a b');
-    expect(s.log.filter((l) => l.startsWith('download'))).toEqual(['download https://kr.invalid/doc?ncid=7&name=a%20b -> card 7.pdf']);
+    expect(s.log.filter((l) => l.startsWith('download'))).toEqual([
+      'download https://kr.invalid/doc?ncid=7&name=a%20b -> card 7.pdf',
+    ]);
     expect(s.log.filter((l) => l.startsWith('open'))).toHaveLength(2);
   });
 
   it.each([
-    ['iOS, missing and no download address: mask removed, nothing opened', { platform: 'ios' as const }, '', []],
-    ['iOS, failed download', { platform: 'ios' as const, failDownload: true }, 'u', ['alert Error: Error loading document...']],
-    ['Android, offline and not stored', { platform: 'android' as const, online: false }, 'u', ['alert No network connection: Connect to a network to continue download']],
-    ['Android, failed download', { platform: 'android' as const, failDownload: true }, 'u', ['alert Error: Error in downloding document ...']],
-    ['Android, the opener fails', { platform: 'android' as const, failOpen: true }, 'u', ['alert Error: Error in loading document ...']],
+    [
+      'iOS, missing and no download address: mask removed, nothing opened',
+      { platform: 'ios' as const },
+      '',
+      [],
+    ],
+    [
+      'iOS, failed download',
+      { platform: 'ios' as const, failDownload: true },
+      'u',
+      ['alert Error: Error loading document...'],
+    ],
+    [
+      'Android, offline and not stored',
+      { platform: 'android' as const, online: false },
+      'u',
+      ['alert No network connection: Connect to a network to continue download'],
+    ],
+    [
+      'Android, failed download',
+      { platform: 'android' as const, failDownload: true },
+      'u',
+      ['alert Error: Error in downloding document ...'],
+    ],
+    [
+      'Android, the opener fails',
+      { platform: 'android' as const, failOpen: true },
+      'u',
+      ['alert Error: Error in loading document ...'],
+    ],
   ])('%s', async (_name, opts, url, alerts) => {
     const s = setup(opts);
     if (opts.platform === 'ios') await s.fu.showPdfOniOSDevice('doc', url);

@@ -1,7 +1,22 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { Connection, OFFLINE_MESSAGE, COMPULSORY_UPDATE_MESSAGE, updateCheckDateText, type ConnectionDeps } from './connection';
+import {
+  Connection,
+  OFFLINE_MESSAGE,
+  COMPULSORY_UPDATE_MESSAGE,
+  updateCheckDateText,
+  type ConnectionDeps,
+} from './connection';
 
-function setup(opts: { online?: boolean; answer?: object | string; status?: number; info?: { id: string; version: string } | null; confirm?: boolean; platform?: 'ios' | 'android' | 'other' } = {}) {
+function setup(
+  opts: {
+    online?: boolean;
+    answer?: object | string;
+    status?: number;
+    info?: { id: string; version: string } | null;
+    confirm?: boolean;
+    platform?: 'ios' | 'android' | 'other';
+  } = {},
+) {
   const kv = new Map<string, string>();
   const sent: string[] = [];
   const alerts: string[] = [];
@@ -13,8 +28,18 @@ function setup(opts: { online?: boolean; answer?: object | string; status?: numb
     kv: { get: (k) => kv.get(k) ?? null, set: (k, v) => void kv.set(k, v) },
     get: async (url) => {
       sent.push(url);
-      const body = opts.answer ?? { currentVersion: '2.4.0', isUpdateNeeded: false, noOfDaysToUpdate: 0, appUrl: 'https://store.invalid/ravelle', releaseDateWithFormat: '2026-11-30T00:00:00' };
-      return { status: opts.status ?? 200, statusText: 'OK', text: typeof body === 'string' ? body : JSON.stringify(body) };
+      const body = opts.answer ?? {
+        currentVersion: '2.4.0',
+        isUpdateNeeded: false,
+        noOfDaysToUpdate: 0,
+        appUrl: 'https://store.invalid/ravelle',
+        releaseDateWithFormat: '2026-11-30T00:00:00',
+      };
+      return {
+        status: opts.status ?? 200,
+        statusText: 'OK',
+        text: typeof body === 'string' ? body : JSON.stringify(body),
+      };
     },
     appInfo: () =>
       'info' in opts
@@ -33,7 +58,16 @@ function setup(opts: { online?: boolean; answer?: object | string; status?: numb
     servicesRoot: 'https://services.invalid',
     updateServiceUri: '/enterprisemobile-service/application/search',
   };
-  return { deps, kv, sent, alerts, confirms, opened, conn: new Connection(deps), giveInfo: (v: { id: string; version: string } | null) => infoResolve(v) };
+  return {
+    deps,
+    kv,
+    sent,
+    alerts,
+    confirms,
+    opened,
+    conn: new Connection(deps),
+    giveInfo: (v: { id: string; version: string } | null) => infoResolve(v),
+  };
 }
 
 const info = { id: 'org.halvorn.ravelle', version: '2.4.0' };
@@ -112,7 +146,12 @@ describe('checkForUpdates', () => {
     expect(s.alerts).toEqual([]);
   });
 
-  const optional = { currentVersion: '2.5.0', isUpdateNeeded: true, noOfDaysToUpdate: 3, appUrl: 'https://store.invalid/ravelle' };
+  const optional = {
+    currentVersion: '2.5.0',
+    isUpdateNeeded: true,
+    noOfDaysToUpdate: 3,
+    appUrl: 'https://store.invalid/ravelle',
+  };
   it.each([
     ['No records the day', false, [], true],
     ['Yes opens the store and records nothing', true, ['https://store.invalid/ravelle'], false],
@@ -128,15 +167,18 @@ describe('checkForUpdates', () => {
     expect(s.kv.has('releaseDate')).toBe(false);
   });
 
-  it.each([0, -2])('a compulsory update (%d days) alerts, opens the store on OK and records nothing', async (days) => {
-    const s = setup({ info, answer: { ...optional, noOfDaysToUpdate: days } });
-    const done = s.conn.checkForUpdates();
-    await vi.advanceTimersByTimeAsync(250);
-    await done;
-    expect(s.alerts).toEqual([COMPULSORY_UPDATE_MESSAGE]);
-    expect(s.opened).toEqual(['https://store.invalid/ravelle']);
-    expect(s.kv.has('lastUpdateCheck')).toBe(false);
-  });
+  it.each([0, -2])(
+    'a compulsory update (%d days) alerts, opens the store on OK and records nothing',
+    async (days) => {
+      const s = setup({ info, answer: { ...optional, noOfDaysToUpdate: days } });
+      const done = s.conn.checkForUpdates();
+      await vi.advanceTimersByTimeAsync(250);
+      await done;
+      expect(s.alerts).toEqual([COMPULSORY_UPDATE_MESSAGE]);
+      expect(s.opened).toEqual(['https://store.invalid/ravelle']);
+      expect(s.kv.has('lastUpdateCheck')).toBe(false);
+    },
+  );
 
   it.each([
     ['no answer', 0, '{}'],

@@ -62,7 +62,8 @@ export class Connection {
     if (last) {
       const lastDate = new Date(last);
       // Month and day only: a check on the same date a year later is skipped too.
-      if (lastDate.getMonth() === now.getMonth() && lastDate.getDate() === now.getDate()) return Promise.resolve();
+      if (lastDate.getMonth() === now.getMonth() && lastDate.getDate() === now.getDate())
+        return Promise.resolve();
     }
     const os = d.platform === 'ios' ? 'ios' : 'android';
     const cd = updateCheckDateText(now);
@@ -109,7 +110,8 @@ export class Connection {
     const a = read.value;
     if (String(a.currentVersion ?? '') === installed) {
       const release = new Date(String(a.releaseDateWithFormat ?? ''));
-      if (!Number.isNaN(release.getTime())) d.kv.set(PersistedKey.releaseDate, release.toLocaleDateString('en-US'));
+      if (!Number.isNaN(release.getTime()))
+        d.kv.set(PersistedKey.releaseDate, release.toLocaleDateString('en-US'));
     }
     const appUrl = String(a.appUrl ?? '');
     const days = Number(a.noOfDaysToUpdate ?? 0);

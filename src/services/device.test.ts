@@ -1,5 +1,11 @@
 import { describe, it, expect, vi } from 'vitest';
-import { Device, IN_APP_BROWSER_OPTIONS, APP_NOT_INSTALLED_MESSAGE, type DeviceDeps, type LinkTap } from './device';
+import {
+  Device,
+  IN_APP_BROWSER_OPTIONS,
+  APP_NOT_INSTALLED_MESSAGE,
+  type DeviceDeps,
+  type LinkTap,
+} from './device';
 
 function setup(installed = false, answer = false) {
   const calls: string[] = [];
@@ -29,8 +35,13 @@ describe('openUrl', () => {
     const { device, calls } = setup();
     expect(device.openUrl('https://portal.invalid/')).toEqual({ handle: 'https://portal.invalid/' });
     device.openUrl('https://store.invalid/', true);
-    expect(IN_APP_BROWSER_OPTIONS).toBe('location=yes,closebuttoncaption=Done,hidden=no,enableViewportScale=yes');
-    expect(calls).toEqual([`inapp https://portal.invalid/ ${IN_APP_BROWSER_OPTIONS}`, 'system https://store.invalid/']);
+    expect(IN_APP_BROWSER_OPTIONS).toBe(
+      'location=yes,closebuttoncaption=Done,hidden=no,enableViewportScale=yes',
+    );
+    expect(calls).toEqual([
+      `inapp https://portal.invalid/ ${IN_APP_BROWSER_OPTIONS}`,
+      'system https://store.invalid/',
+    ]);
   });
 });
 
@@ -57,7 +68,12 @@ describe('openStandAloneNativeApp', () => {
   it.each([
     ['installed: opens the app', true, false, ['app hvnCulturo://?tok&user']],
     ['missing, No: nothing', false, false, [`confirm ${APP_NOT_INSTALLED_MESSAGE}`]],
-    ['missing, Yes: the store page in the system browser', false, true, [`confirm ${APP_NOT_INSTALLED_MESSAGE}`, 'system https://store.invalid/c']],
+    [
+      'missing, Yes: the store page in the system browser',
+      false,
+      true,
+      [`confirm ${APP_NOT_INSTALLED_MESSAGE}`, 'system https://store.invalid/c'],
+    ],
   ])('%s', async (_name, installed, answer, expected) => {
     const { device, calls } = setup(installed, answer);
     await device.openStandAloneNativeApp('hvnCulturo://?tok&user', 'https://store.invalid/c');

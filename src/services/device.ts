@@ -1,7 +1,8 @@
 import type { Disposable } from '../core/Emitter';
 
 /** Options of every page opened in the in-app browser: address bar, a "Done" button, visible, scalable. */
-export const IN_APP_BROWSER_OPTIONS = 'location=yes,closebuttoncaption=Done,hidden=no,enableViewportScale=yes';
+export const IN_APP_BROWSER_OPTIONS =
+  'location=yes,closebuttoncaption=Done,hidden=no,enableViewportScale=yes';
 export const APP_NOT_INSTALLED_MESSAGE = 'App is not installed on this device. Do you want to download now?';
 
 /** A tap on a link somewhere in the app, as the screen layer reports it. */
@@ -36,7 +37,9 @@ export class Device {
 
   /** Opens an address in the in-app browser, or the system browser with `system`; returns the browser's handle. */
   openUrl(url: string, system = false): unknown {
-    return system ? this.deps.openSystemBrowser(url) : this.deps.openInAppBrowser(url, IN_APP_BROWSER_OPTIONS);
+    return system
+      ? this.deps.openSystemBrowser(url)
+      : this.deps.openInAppBrowser(url, IN_APP_BROWSER_OPTIONS);
   }
 
   /** Routes every tapped web link (the element's own address, else its parent's) through the in-app browser. */

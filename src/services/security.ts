@@ -16,12 +16,19 @@ export function base64OfText(text: string): string {
 }
 
 /** Base64 of HMAC-SHA256(key, message), both taken as UTF-8 bytes. */
-export async function hmacSha256Base64(key: string | Uint8Array, message: string | Uint8Array): Promise<string> {
+export async function hmacSha256Base64(
+  key: string | Uint8Array,
+  message: string | Uint8Array,
+): Promise<string> {
   const keyBytes = typeof key === 'string' ? utf8.encode(key) : key;
   const msgBytes = typeof message === 'string' ? utf8.encode(message) : message;
-  const cryptoKey = await crypto.subtle.importKey('raw', keyBytes as BufferSource, { name: 'HMAC', hash: 'SHA-256' }, false, [
-    'sign',
-  ]);
+  const cryptoKey = await crypto.subtle.importKey(
+    'raw',
+    keyBytes as BufferSource,
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
   const mac = await crypto.subtle.sign('HMAC', cryptoKey, msgBytes as BufferSource);
   return base64OfBytes(new Uint8Array(mac));
 }
@@ -35,7 +42,11 @@ export class Security {
   constructor(private readonly mHalvornKey: string) {}
 
   /** Message: Base64(time) + application token + Base64(security key); key: the security key. */
-  generateSecureTokenForInHouseApps(time: string, securityKey: string, applicationToken: string): Promise<string> {
+  generateSecureTokenForInHouseApps(
+    time: string,
+    securityKey: string,
+    applicationToken: string,
+  ): Promise<string> {
     return hmacSha256Base64(securityKey, base64OfText(time) + applicationToken + base64OfText(securityKey));
   }
 

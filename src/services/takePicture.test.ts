@@ -5,7 +5,12 @@ import type { CameraOptions } from '../platform/camera/camera';
 function setup(answer: { ok: true; value: { uri: string } } | { ok: false; error: string }) {
   const asked: CameraOptions[] = [];
   const hidden: string[] = [];
-  const image = { src: '', set(p: { src: string }) { this.src = p.src; } };
+  const image = {
+    src: '',
+    set(p: { src: string }) {
+      this.src = p.src;
+    },
+  };
   const deps = {
     camera: { takePicture: async (o: CameraOptions) => (asked.push(o), answer) },
     device: { screenWidth: 390, screenHeight: 844, pixelRatio: 3 },
@@ -20,16 +25,28 @@ describe('takePicture', () => {
     const s = setup({ ok: true, value: { uri: 'file:///data/tmp/cam.png' } });
     await s.run();
     expect(s.asked).toEqual([
-      { quality: 100, resultType: 'uri', allowEditing: true, encoding: 'png', width: 1170, height: 2322, correctOrientation: true, saveToAlbum: false },
+      {
+        quality: 100,
+        resultType: 'uri',
+        allowEditing: true,
+        encoding: 'png',
+        width: 1170,
+        height: 2322,
+        correctOrientation: true,
+        saveToAlbum: false,
+      },
     ]);
     expect(s.image.src).toBe('file:///data/tmp/cam.png?1766482394123');
     expect(s.hidden).toEqual([]);
   });
 
-  it.each(['cancelled', 'camera unavailable'])('hides the image action sheet when the camera answers "%s"', async (error) => {
-    const s = setup({ ok: false, error });
-    await s.run();
-    expect(s.image.src).toBe('');
-    expect(s.hidden).toEqual(['imageHolderActionSheetItemId']);
-  });
+  it.each(['cancelled', 'camera unavailable'])(
+    'hides the image action sheet when the camera answers "%s"',
+    async (error) => {
+      const s = setup({ ok: false, error });
+      await s.run();
+      expect(s.image.src).toBe('');
+      expect(s.hidden).toEqual(['imageHolderActionSheetItemId']);
+    },
+  );
 });

@@ -17,7 +17,10 @@ export function timeOfDay(d: Date): string {
  * The text a message list shows for a time: the time of day today, "Yesterday", the weekday within six days
  * of today's midnight, else M/D/YY. Dates outside the platform parser's reach give the empty text.
  */
-export function getMessageDate(value: string | number | Date | null | undefined, now: Date = new Date()): string {
+export function getMessageDate(
+  value: string | number | Date | null | undefined,
+  now: Date = new Date(),
+): string {
   if (value === null || value === undefined || value === '') return '';
   const d = value instanceof Date ? value : new Date(value);
   if (Number.isNaN(d.getTime())) return '';
@@ -35,7 +38,11 @@ export function getMessageDate(value: string | number | Date | null | undefined,
  * Adds a filter (beside those already on the store) keeping the records whose field contains every typed
  * word, ignoring case. Words are plain text: "(" or "." match themselves.
  */
-export function filterStoreByValue<R extends object>(text: string, store: Store<R>, field: keyof R & string): void {
+export function filterStoreByValue<R extends object>(
+  text: string,
+  store: Store<R>,
+  field: keyof R & string,
+): void {
   if (!text) return;
   const words = text
     .split(' ')

@@ -21,9 +21,14 @@ export interface TestApp {
   tapLink(href: string | null, parentHref?: string | null): boolean;
 }
 
-export function createTestApp(opts: FakePlatformOptions & { deployment?: Partial<Deployment> } = {}): TestApp {
+export function createTestApp(
+  opts: FakePlatformOptions & { deployment?: Partial<Deployment> } = {},
+): TestApp {
   const deployment = { ...localDeployment({ pageOrigin: TEST_ORIGIN }), ...opts.deployment };
-  const platform = createFakePlatform({ appInfo: { id: deployment.appId, version: '1.4.0', build: '140' }, ...opts });
+  const platform = createFakePlatform({
+    appInfo: { id: deployment.appId, version: '1.4.0', build: '140' },
+    ...opts,
+  });
   const ui = createUi();
   const linkListeners: ((tap: LinkTap) => void)[] = [];
   const t: TestApp = {

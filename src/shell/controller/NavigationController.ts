@@ -13,7 +13,9 @@ export class NavigationController extends Controller {
       {
         itemId: MAIN_NAV_ID,
         barHidden: true,
-        barButtons: [{ itemId: 'btnHome', icon: 'grid', ui: 'plain', align: 'right', hidden: true, ariaLabel: 'Home' }],
+        barButtons: [
+          { itemId: 'btnHome', icon: 'grid', ui: 'plain', align: 'right', hidden: true, ariaLabel: 'Home' },
+        ],
       },
       this.app.controllers.HomeController.homeScreen(),
     );

@@ -2,7 +2,13 @@ import { Store } from '../../core/Store';
 import { SubAppsType, type SubApps } from '../model/SubApps';
 
 const icon = (name: string) => `resources/images/home-icons/${name}.png`;
-const tile = (label: string, appCode: string, active: boolean, platform: string, iconName: string): SubApps => ({
+const tile = (
+  label: string,
+  appCode: string,
+  active: boolean,
+  platform: string,
+  iconName: string,
+): SubApps => ({
   label,
   appCode,
   active,
@@ -44,6 +50,8 @@ export const ADDITIONAL_MENU_STORE_ID = 'AdditionalMenuStore';
 export function createAdditionalMenuStore(): Store<AdditionalMenu> {
   return new Store<AdditionalMenu>({
     storeId: ADDITIONAL_MENU_STORE_ID,
-    data: ['Feedback', 'Terms & Conditions', 'About', 'Log Out'].map((AdditionalMenuItem) => ({ AdditionalMenuItem })),
+    data: ['Feedback', 'Terms & Conditions', 'About', 'Log Out'].map((AdditionalMenuItem) => ({
+      AdditionalMenuItem,
+    })),
   });
 }

@@ -11,7 +11,13 @@ export function Home(tiles: Store<SubApps>, title = ''): ScreenSpec {
     title,
     cls: 'home',
     children: [
-      { kind: 'image', itemId: 'homeLogoId', src: 'resources/images/logo.svg', alt: 'Ravelle', cls: 'home-logo' },
+      {
+        kind: 'image',
+        itemId: 'homeLogoId',
+        src: 'resources/images/logo.svg',
+        alt: 'Ravelle',
+        cls: 'home-logo',
+      },
       {
         kind: 'list',
         itemId: 'subAppListId',
@@ -31,7 +37,14 @@ export function Home(tiles: Store<SubApps>, title = ''): ScreenSpec {
         cls: 'home-footer',
         children: [
           { kind: 'spacer', itemId: 'footerSpacerId' },
-          { kind: 'button', itemId: 'btnMenuItemId', icon: 'menu', ui: 'plain', align: 'right', ariaLabel: 'Menu' },
+          {
+            kind: 'button',
+            itemId: 'btnMenuItemId',
+            icon: 'menu',
+            ui: 'plain',
+            align: 'right',
+            ariaLabel: 'Menu',
+          },
         ],
       },
     ],

@@ -7,14 +7,24 @@ function escapeHtml(text: string): string {
 }
 
 /** The full-screen sign-in sheet: logo, the sign-in form, and the organisation's legal notice. */
-export function LoginSheet(branding: { legalNotice: string; webSiteUrl: string; webSiteLabel: string }): SheetSpec {
+export function LoginSheet(branding: {
+  legalNotice: string;
+  webSiteUrl: string;
+  webSiteLabel: string;
+}): SheetSpec {
   return {
     itemId: LOGIN_SHEET_ID,
     fullScreen: true,
     ariaLabel: 'Sign in',
     cls: 'login-sheet',
     children: [
-      { kind: 'image', itemId: 'loginLogoId', src: 'resources/images/logo.svg', alt: 'Ravelle', cls: 'login-logo' },
+      {
+        kind: 'image',
+        itemId: 'loginLogoId',
+        src: 'resources/images/logo.svg',
+        alt: 'Ravelle',
+        cls: 'login-logo',
+      },
       {
         kind: 'form',
         itemId: 'loginFormId',
@@ -30,7 +40,13 @@ export function LoginSheet(branding: { legalNotice: string; webSiteUrl: string; 
             autocompleteOff: true,
             autocorrectOff: true,
           },
-          { kind: 'field', itemId: 'passwordText', type: 'password', placeholder: 'Password', label: 'Password' },
+          {
+            kind: 'field',
+            itemId: 'passwordText',
+            type: 'password',
+            placeholder: 'Password',
+            label: 'Password',
+          },
           { kind: 'checkbox', itemId: 'mycheckbox1', label: 'Enable Touch ID' },
           { kind: 'button', itemId: 'btnLogin', text: 'Login', ui: 'action' },
         ],
