@@ -18,12 +18,21 @@ const screen = (itemId: string, labelText: string): ScreenSpec => ({
 const sheet = (itemId: string, labelText: string, hidden = false): SheetSpec => ({
   itemId,
   hidden,
-  children: [{ kind: 'form', itemId: `${itemId}Form`, children: [{ kind: 'label', itemId: 'status', text: labelText }] }],
+  children: [
+    {
+      kind: 'form',
+      itemId: `${itemId}Form`,
+      children: [{ kind: 'label', itemId: 'status', text: labelText }],
+    },
+  ],
 });
 
 function setUp() {
   const ui = createUi();
-  const view = ui.createNavigationView({ barButtons: [{ itemId: 'btnHome', icon: 'grid', align: 'right' }] }, screen('home', 'home label'));
+  const view = ui.createNavigationView(
+    { barButtons: [{ itemId: 'btnHome', icon: 'grid', align: 'right' }] },
+    screen('home', 'home label'),
+  );
   view.push(screen('detail', 'detail label'));
   return { ui, view };
 }
@@ -42,8 +51,16 @@ describe('finding parts by item id', () => {
 
   it.each<[string, (ui: ReturnType<typeof setUp>['ui']) => void, string]>([
     ['the top screen before lower ones', () => {}, 'detail label'],
-    ['a visible sheet before any screen', (ui) => ui.sheets.show(sheet('login', 'sheet label')), 'sheet label'],
-    ['a screen before a hidden sheet', (ui) => ui.sheets.show(sheet('login', 'sheet label', true)), 'detail label'],
+    [
+      'a visible sheet before any screen',
+      (ui) => ui.sheets.show(sheet('login', 'sheet label')),
+      'sheet label',
+    ],
+    [
+      'a screen before a hidden sheet',
+      (ui) => ui.sheets.show(sheet('login', 'sheet label', true)),
+      'detail label',
+    ],
     [
       'the latest visible sheet first',
       (ui) => (ui.sheets.show(sheet('one', 'one')), ui.sheets.show(sheet('two', 'two'))),

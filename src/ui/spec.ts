@@ -155,6 +155,11 @@ export interface ScreenState extends CommonState {
 export interface SheetState extends CommonState {
   fullScreen: boolean;
   ariaLabel: string | undefined;
+  /**
+   * While set, a touch that starts on the sheet away from the focused field does not move the focus
+   * (the keyboard stays up); taps on buttons still work.
+   */
+  keepFocusOnTouch: boolean;
 }
 
 interface Base<K extends string> {
@@ -217,6 +222,7 @@ export interface SheetSpec extends Partial<CommonState> {
   children: ControlSpec[];
   fullScreen?: boolean;
   ariaLabel?: string;
+  keepFocusOnTouch?: boolean;
 }
 
 export interface ActionSheetSpec {

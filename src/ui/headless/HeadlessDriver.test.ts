@@ -46,7 +46,9 @@ function setUp() {
   field?.on('focus', () => log.push('focus'));
   field?.on('change', (v, p) => log.push(`change ${p}->${v}`));
   field?.on('keyup', (k) => log.push(`keyup ${k}`));
-  ui.find('loginFormId', 'form')?.on('submit', () => log.push(`submit ${ui.find('usernameText', 'field')?.state.value}`));
+  ui.find('loginFormId', 'form')?.on('submit', () =>
+    log.push(`submit ${ui.find('usernameText', 'field')?.state.value}`),
+  );
   return { ui, log, driver: new HeadlessDriver(ui) };
 }
 
@@ -136,12 +138,19 @@ describe('headless driver: what a user cannot reach', () => {
 
   it('refuses controls on a screen under the top one, and reports missing ids and wrong kinds', () => {
     const ui = createUi();
-    const view = ui.createNavigationView({}, { itemId: 'home', title: 'Home', children: [{ kind: 'button', itemId: 'tile' }] });
+    const view = ui.createNavigationView(
+      {},
+      { itemId: 'home', title: 'Home', children: [{ kind: 'button', itemId: 'tile' }] },
+    );
     view.push({ itemId: 'next', title: 'Next', children: [] });
     const driver = new HeadlessDriver(ui);
     expect(() => driver.tap('tile')).toThrow(/cannot tap/);
     expect(() => driver.tap('missing')).toThrow(/nothing has/);
     expect(() => driver.type('tile', 'x')).toThrow(/not a text field/);
-    expect([driver.visibleScreen(), driver.stackIds(), driver.isShown('tile')]).toEqual(['next', ['home', 'next'], false]);
+    expect([driver.visibleScreen(), driver.stackIds(), driver.isShown('tile')]).toEqual([
+      'next',
+      ['home', 'next'],
+      false,
+    ]);
   });
 });

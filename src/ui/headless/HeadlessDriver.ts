@@ -59,7 +59,8 @@ export class HeadlessDriver {
 
   check(itemId: string, checked: boolean): void {
     const part = this.part(itemId);
-    if (part.kind !== 'checkbox' && part.kind !== 'toggle') throw new Error(`${itemId} is a ${part.kind}, not a check box`);
+    if (part.kind !== 'checkbox' && part.kind !== 'toggle')
+      throw new Error(`${itemId} is a ${part.kind}, not a check box`);
     this.ok(user.check(part, checked), itemId, 'check');
   }
 
@@ -72,7 +73,11 @@ export class HeadlessDriver {
   }
 
   swipe(listItemId: string, index: number, direction: SwipeDirection): void {
-    this.ok(user.swipeItem(this.part(listItemId, 'list'), index, direction), listItemId, `swipe row ${index} of`);
+    this.ok(
+      user.swipeItem(this.part(listItemId, 'list'), index, direction),
+      listItemId,
+      `swipe row ${index} of`,
+    );
   }
 
   loadMore(listItemId: string): void {
@@ -87,7 +92,8 @@ export class HeadlessDriver {
   answer(answer: DialogAnswer): void {
     const top = this.ui.dialogs.open[this.ui.dialogs.open.length - 1];
     if (!top) throw new Error(`no dialog is open to answer "${answer}"`);
-    if (!this.ui.dialogs.answer(top, answer)) throw new Error(`the ${top.kind} "${top.message}" has no "${answer}" button`);
+    if (!this.ui.dialogs.answer(top, answer))
+      throw new Error(`the ${top.kind} "${top.message}" has no "${answer}" button`);
   }
 
   /** Closes the action sheet on top without a choice. */
@@ -135,7 +141,9 @@ export class HeadlessDriver {
     switch (part.kind) {
       case 'button':
       case 'label':
-        return part.kind === 'label' && part.state.html !== undefined ? strip(part.state.html) : part.state.text;
+        return part.kind === 'label' && part.state.html !== undefined
+          ? strip(part.state.html)
+          : part.state.text;
       case 'field':
       case 'textarea':
       case 'select':
@@ -172,17 +180,20 @@ export class HeadlessDriver {
   private part<K extends PartKind>(itemId: string, kind: K): PartsByKind[K];
   private part(itemId: string, kind?: PartKind): AnyPart {
     const part = kind ? this.ui.find(itemId, kind) : this.ui.find(itemId);
-    if (!part) throw new Error(kind ? `no ${kind} has the item id ${itemId}` : `nothing has the item id ${itemId}`);
+    if (!part)
+      throw new Error(kind ? `no ${kind} has the item id ${itemId}` : `nothing has the item id ${itemId}`);
     return part;
   }
 
   private textPart(itemId: string) {
     const part = this.part(itemId);
-    if (part.kind !== 'field' && part.kind !== 'textarea') throw new Error(`${itemId} is a ${part.kind}, not a text field`);
+    if (part.kind !== 'field' && part.kind !== 'textarea')
+      throw new Error(`${itemId} is a ${part.kind}, not a text field`);
     return part;
   }
 
   private ok(done: boolean, itemId: string, what: string): void {
-    if (!done) throw new Error(`cannot ${what} ${itemId}: it is hidden, disabled, not on screen or refuses that`);
+    if (!done)
+      throw new Error(`cannot ${what} ${itemId}: it is hidden, disabled, not on screen or refuses that`);
   }
 }

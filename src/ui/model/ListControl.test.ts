@@ -75,7 +75,12 @@ describe('list over a store', () => {
     ['paging, all loaded', { paging: 'end' }, (s) => (s.totalCount = 3), false],
     ['paging, while loading', { paging: 'top' }, (s) => ((s.totalCount = 10), (s.isLoading = true)), false],
     ['paging, told there is more', { paging: 'top', moreAvailable: true }, (s) => (s.totalCount = 0), true],
-    ['paging, told there is no more', { paging: 'end', moreAvailable: false }, (s) => (s.totalCount = 10), false],
+    [
+      'paging, told there is no more',
+      { paging: 'end', moreAvailable: false },
+      (s) => (s.totalCount = 10),
+      false,
+    ],
   ])('offers "load more" with %s', (_name, spec, arrange, expected) => {
     const { store, part, driver } = setUp(spec);
     arrange(store);

@@ -10,8 +10,7 @@ export interface ListEvents {
 
 /** What a list shows, in order: group headers and rows. `index` is the record's place in the store's range. */
 export type ListEntry =
-  | { type: 'header'; name: string }
-  | { type: 'row'; record: unknown; index: number; row: RowSpec };
+  { type: 'header'; name: string } | { type: 'row'; record: unknown; index: number; row: RowSpec };
 
 export type ScrollTarget = 'top' | 'end';
 
@@ -67,7 +66,13 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
   entries(): ListEntry[] {
     const records = this.records();
     const groups = this.state.grouped ? this.state.store.getGroups?.() : undefined;
-    if (!groups) return records.map((record, index) => ({ type: 'row', record, index, row: this.render(record, index) }));
+    if (!groups)
+      return records.map((record, index) => ({
+        type: 'row',
+        record,
+        index,
+        row: this.render(record, index),
+      }));
     const indexOf = new Map<unknown, number>();
     records.forEach((r, i) => indexOf.set(r, i));
     const out: ListEntry[] = [];

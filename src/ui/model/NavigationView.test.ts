@@ -14,13 +14,18 @@ const screen = (itemId: string, title = itemId): ScreenSpec => ({
 function setUp(...ids: string[]) {
   const ui = createUi();
   const [first = 'home', ...rest] = ids;
-  const view = ui.createNavigationView({ barButtons: [{ itemId: 'btnHome', icon: 'grid', align: 'right', hidden: true }] }, screen(first));
+  const view = ui.createNavigationView(
+    { barButtons: [{ itemId: 'btnHome', icon: 'grid', align: 'right', hidden: true }] },
+    screen(first),
+  );
   for (const id of rest) view.push(screen(id));
   const log: string[] = [];
   const ids_ = () => view.screens.map((s) => s.itemId).join(',');
   view.on('push', (v, s) => log.push(`push ${s.itemId} [${ids_()}] top=${v.activeItem?.itemId}`));
   view.on('back', () => log.push(`back [${ids_()}]`));
-  view.on('pop', (_v, s, all) => log.push(`pop ${s.itemId} (${all.map((x) => x.itemId).join(',')}) [${ids_()}]`));
+  view.on('pop', (_v, s, all) =>
+    log.push(`pop ${s.itemId} (${all.map((x) => x.itemId).join(',')}) [${ids_()}]`),
+  );
   view.on('activeitemchange', (_v, a, p) => log.push(`active ${a?.itemId} from ${p?.itemId}`));
   return { ui, view, log, driver: new HeadlessDriver(ui) };
 }

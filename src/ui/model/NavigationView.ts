@@ -20,7 +20,10 @@ export interface NavigationEvents {
  * A stack of screens under a bar with a back button and extra bar buttons. The first screen is never
  * popped. Popped screens are destroyed once the 'pop' handlers have run, unless a handler pushed them again.
  */
-export class NavigationView extends Part<'navigationview', NavigationState, NavigationEvents> implements BarHost {
+export class NavigationView
+  extends Part<'navigationview', NavigationState, NavigationEvents>
+  implements BarHost
+{
   readonly backButton: ButtonControl;
   readonly barButtons: readonly ButtonControl[];
   private stack: Screen[] = [];
@@ -28,10 +31,23 @@ export class NavigationView extends Part<'navigationview', NavigationState, Navi
 
   constructor(spec: NavigationViewSpec, first: Screen | ScreenSpec, parent: PartNode) {
     const itemId = spec.itemId ?? 'navigationView';
-    super('navigationview', itemId, { hidden: false, disabled: false, cls: undefined, barHidden: spec.barHidden ?? false });
+    super('navigationview', itemId, {
+      hidden: false,
+      disabled: false,
+      cls: undefined,
+      barHidden: spec.barHidden ?? false,
+    });
     this.parent = parent;
     this.backButton = createButton(
-      { kind: 'button', itemId: `${itemId}BackButton`, text: ' ', icon: 'back', ariaLabel: 'Back', ui: 'plain', hidden: true },
+      {
+        kind: 'button',
+        itemId: `${itemId}BackButton`,
+        text: ' ',
+        icon: 'back',
+        ariaLabel: 'Back',
+        ui: 'plain',
+        hidden: true,
+      },
       this,
     );
     this.backButton.on('tap', () => this.back());
@@ -113,6 +129,8 @@ export class NavigationView extends Part<'navigationview', NavigationState, Navi
 
   private take(item: Screen | ScreenSpec): Screen {
     const screen = item instanceof Screen ? item : new Screen(item);
+    // Analytics names a screen pushed as a description by its app name and title, a ready-made one by title.
+    screen.pushedAsDescription = !(item instanceof Screen);
     if (screen.destroyed) throw new Error(`screen ${screen.itemId} was destroyed and cannot be shown again`);
     if (this.stack.includes(screen)) throw new Error(`screen ${screen.itemId} is already on the stack`);
     screen.attach(this, () => this.drop(screen));

@@ -1,4 +1,12 @@
-import type { ButtonSpec, CommonState, ControlSpec, ScreenSpec, ScreenState, SheetSpec, SheetState } from '../spec';
+import type {
+  ButtonSpec,
+  CommonState,
+  ControlSpec,
+  ScreenSpec,
+  ScreenState,
+  SheetSpec,
+  SheetState,
+} from '../spec';
 import { createButton, createControl, type AnyControl, type ButtonControl, type NoEvents } from './controls';
 import { Part, type PartNode } from './Part';
 
@@ -28,6 +36,8 @@ abstract class Panel<K extends string, S extends CommonState> extends Part<K, S,
 /** One screen of a navigation view. */
 export class Screen extends Panel<'screen', ScreenState> {
   readonly barButtons: readonly ButtonControl[];
+  /** Whether the last push took this screen from a description rather than as a ready-made screen. */
+  pushedAsDescription = false;
   private dropFromStack: (() => void) | undefined;
 
   constructor(spec: ScreenSpec) {
@@ -53,7 +63,8 @@ export class Screen extends Panel<'screen', ScreenState> {
   }
 
   override showsChild(child: PartNode): boolean {
-    if (this.barButtons.includes(child as ButtonControl)) return isBarHost(this.parent) && this.parent.barShown();
+    if (this.barButtons.includes(child as ButtonControl))
+      return isBarHost(this.parent) && this.parent.barShown();
     return true;
   }
 
@@ -89,6 +100,7 @@ export class Sheet extends Panel<'sheet', SheetState> {
         cls: spec.cls,
         fullScreen: spec.fullScreen ?? true,
         ariaLabel: spec.ariaLabel,
+        keepFocusOnTouch: spec.keepFocusOnTouch ?? false,
       },
       spec.children,
     );

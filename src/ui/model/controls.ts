@@ -66,11 +66,11 @@ export class PictureControl extends Part<'picture', PictureState, TapEvents> {}
 export class SpacerControl extends Part<'spacer', EmptyState, NoEvents> {}
 
 /** A part that holds other parts, built from child specs. */
-export class Holder<K extends string, S extends CommonState, E extends { [N in keyof E]: unknown[] }> extends Part<
-  K,
-  S,
-  E
-> {
+export class Holder<
+  K extends string,
+  S extends CommonState,
+  E extends { [N in keyof E]: unknown[] },
+> extends Part<K, S, E> {
   private readonly kids: AnyControl[];
 
   constructor(kind: K, itemId: string, state: S, children: readonly ControlSpec[]) {
@@ -181,9 +181,17 @@ function build(spec: ControlSpec): AnyControl {
         rows: spec.rows ?? 3,
       });
     case 'checkbox':
-      return new CheckboxControl('checkbox', id, { ...base, label: spec.label ?? '', checked: spec.checked ?? false });
+      return new CheckboxControl('checkbox', id, {
+        ...base,
+        label: spec.label ?? '',
+        checked: spec.checked ?? false,
+      });
     case 'toggle':
-      return new ToggleControl('toggle', id, { ...base, label: spec.label ?? '', checked: spec.checked ?? false });
+      return new ToggleControl('toggle', id, {
+        ...base,
+        label: spec.label ?? '',
+        checked: spec.checked ?? false,
+      });
     case 'select':
       return new SelectControl('select', id, {
         ...base,
@@ -199,7 +207,12 @@ function build(spec: ControlSpec): AnyControl {
     case 'image':
       return new ImageControl('image', id, { ...base, src: spec.src ?? '', alt: spec.alt ?? '' });
     case 'picture':
-      return new PictureControl('picture', id, { ...base, src: spec.src ?? '', alt: spec.alt ?? '', zoom: spec.zoom ?? 1 });
+      return new PictureControl('picture', id, {
+        ...base,
+        src: spec.src ?? '',
+        alt: spec.alt ?? '',
+        zoom: spec.zoom ?? 1,
+      });
     case 'list':
       return new ListControl(spec);
     case 'form':

@@ -64,7 +64,12 @@ export class ActionSheet extends Part<'actionsheet', CommonState & { title: stri
     spec: ActionSheetSpec,
     private readonly close: (sheet: ActionSheet) => void,
   ) {
-    super('actionsheet', spec.itemId, { hidden: false, disabled: false, cls: undefined, title: spec.title ?? '' });
+    super('actionsheet', spec.itemId, {
+      hidden: false,
+      disabled: false,
+      cls: undefined,
+      title: spec.title ?? '',
+    });
     this.result = new Promise((resolve) => (this.settle = resolve));
     const roles = new Map<string, 'destructive' | 'cancel'>();
     this.buttons = spec.buttons.map((b) => {

@@ -131,6 +131,13 @@ export const user = {
     return true;
   },
 
+  /** Pinching or double-tapping a picture; the zoom stays between 1 (whole picture) and 5. */
+  zoom(part: PictureControl, zoom: number): boolean {
+    if (!reachable(part)) return false;
+    part.set({ zoom: Math.min(5, Math.max(1, zoom)) });
+    return true;
+  },
+
   followLink(part: HtmlControl, href: string): boolean {
     if (!reachable(part)) return false;
     part.emit('linktap', href);

@@ -1,0 +1,280 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { createUi, type Ui } from '../Ui';
+import type { ListStore } from '../spec';
+import { loadIonicComponent, type ComponentLoader } from './components';
+import { createDomRenderer } from './DomRenderer';
+
+interface Button {
+  text: string;
+  role?: string;
+  handler?: () => void;
+  htmlAttributes?: Record<string, string>;
+}
+
+/** Stands in for Ionic's overlay elements: presents, and closes the way they do after a button. */
+class StubOverlay extends HTMLElement {
+  presented = false;
+  buttons: Button[] = [];
+  message = '';
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+  async dismiss(): Promise<boolean> {
+    if (!this.presented) return false;
+    this.presented = false;
+    this.dispatchEvent(new CustomEvent('didDismiss'));
+    return true;
+  }
+  async press(text: string): Promise<void> {
+    this.buttons.find((b) => b.text === text)?.handler?.();
+    await this.dismiss();
+  }
+}
+for (const tag of ['ion-alert', 'ion-toast', 'ion-action-sheet'])
+  customElements.define(tag, class extends StubOverlay {});
+
+let holdSelect: Promise<void> = Promise.resolve();
+const loader: ComponentLoader = async (tag) => {
+  if (tag === 'sanitizer') return loadIonicComponent(tag);
+  if (tag === 'ion-select') return holdSelect;
+};
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function arrayStore<R>(data: R[]): ListStore<R> & { push(r: R): void } {
+  const fns = new Set<() => void>();
+  return {
+    getRange: () => data,
+    getCount: () => data.length,
+    on: (_e, fn) => (fns.add(fn), { dispose: () => fns.delete(fn) }),
+    push(r) {
+      data.push(r);
+      fns.forEach((f) => f());
+    },
+  };
+}
+
+let ui: Ui | undefined;
+let root: HTMLElement;
+
+async function start(): Promise<Ui> {
+  root = document.createElement('div');
+  document.body.append(root);
+  ui = createUi(createDomRenderer(root, { mode: 'ios', loader }));
+  ui.createNavigationView(
+    { barButtons: [{ itemId: 'btnHome', icon: 'grid', align: 'right' }] },
+    {
+      itemId: 'containerHome',
+      title: 'Home',
+      children: [
+        {
+          kind: 'form',
+          itemId: 'loginFormId',
+          children: [
+            { kind: 'field', itemId: 'usernameText', placeholder: 'Username' },
+            { kind: 'checkbox', itemId: 'mycheckbox1', label: 'Enable Touch ID' },
+            { kind: 'button', itemId: 'btnLogin', text: 'Login' },
+          ],
+        },
+        {
+          kind: 'html',
+          itemId: 'page',
+          html: '<p>Hi <a href="/wiki/a">a</a><img src="x" onerror="alert(1)"></p><script>1</script>',
+        },
+      ],
+    },
+  );
+  await settle();
+  return ui;
+}
+
+const el = (itemId: string) =>
+  root.querySelector<HTMLElement & { value?: string }>(`[data-item-id="${itemId}"]`);
+
+afterEach(() => {
+  ui?.destroy();
+  root.remove();
+});
+
+describe('DOM renderer: item ids and names', () => {
+  it.each([
+    ['navigationView', 'DIV'],
+    ['containerHome', 'DIV'],
+    ['navigationViewBackButton', 'ION-BUTTON'],
+    ['btnHome', 'ION-BUTTON'],
+    ['loginFormId', 'FORM'],
+    ['usernameText', 'ION-INPUT'],
+    ['mycheckbox1', 'ION-CHECKBOX'],
+    ['btnLogin', 'ION-BUTTON'],
+    ['page', 'DIV'],
+  ])('draws %s as a %s carrying its item id', async (itemId, tag) => {
+    await start();
+    expect(el(itemId)?.tagName).toBe(tag);
+  });
+
+  it('names controls that show no text of their own', async () => {
+    await start();
+    expect(el('btnHome')?.getAttribute('aria-label')).toBe('btnHome');
+    expect(el('navigationViewBackButton')?.getAttribute('aria-label')).toBe('Back');
+    expect(el('usernameText')?.getAttribute('aria-label')).toBe('Username');
+    expect(el('btnLogin')?.hasAttribute('aria-label')).toBe(false);
+  });
+});
+
+describe('DOM renderer: from the model to the page', () => {
+  it('mirrors state changes after one redraw: text, hidden, value, the bar', async () => {
+    const u = await start();
+    u.find('btnLogin', 'button')?.set({ text: 'Sign in', hidden: true });
+    u.find('usernameText', 'field')?.set({ value: 'jdoe' });
+    u.nav()?.set({ barHidden: true });
+    await Promise.resolve();
+    expect(el('btnLogin')?.textContent?.trim()).toBe('Sign in');
+    expect(el('btnLogin')?.hidden).toBe(true);
+    expect(el('usernameText')?.value).toBe('jdoe');
+    expect(root.querySelector('.rv-bar')?.hasAttribute('hidden')).toBe(true);
+  });
+
+  it('keeps screens under the top one in the page but out of reach, and drops popped ones', async () => {
+    const u = await start();
+    const home = el('containerHome');
+    u.nav()?.push({ itemId: 'next', title: 'Next', children: [] });
+    await Promise.resolve();
+    expect(el('containerHome')).toBe(home);
+    expect(home?.hasAttribute('inert')).toBe(true);
+    expect(root.querySelector('ion-title')?.textContent).toBe('Next');
+    u.nav()?.pop();
+    await Promise.resolve();
+    expect([el('next'), home?.hasAttribute('inert')]).toEqual([null, false]);
+  });
+
+  it('sanitises outside HTML and turns link taps into events instead of navigation', async () => {
+    const u = await start();
+    const page = el('page');
+    expect(page?.querySelector('script')).toBeNull();
+    expect(page?.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    const links: string[] = [];
+    u.find('page', 'html')?.on('linktap', (h) => links.push(h));
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    page?.querySelector('a')?.dispatchEvent(click);
+    expect([links, click.defaultPrevented]).toEqual([['/wiki/a'], true]);
+  });
+
+  it('shows the mask with its text, and removes everything when destroyed', async () => {
+    const u = await start();
+    u.mask.show('Signing in...');
+    await Promise.resolve();
+    expect(el('loadMask')?.textContent).toContain('Signing in...');
+    u.destroy();
+    ui = undefined;
+    expect(root.children).toHaveLength(0);
+  });
+});
+
+describe('DOM renderer: from the page to the model', () => {
+  it('a click on a button is a tap; on a disabled one it is not', async () => {
+    const u = await start();
+    let taps = 0;
+    u.find('btnLogin', 'button')?.on('tap', () => taps++);
+    el('btnLogin')?.click();
+    u.find('btnLogin', 'button')?.set({ disabled: true });
+    await Promise.resolve();
+    el('btnLogin')?.click();
+    expect(taps).toBe(1);
+  });
+
+  it('typing updates the value, the action key submits the form, and a check box follows its check', async () => {
+    const u = await start();
+    const log: string[] = [];
+    u.find('usernameText', 'field')?.on('change', (v) => log.push(`change ${v}`));
+    u.find('loginFormId', 'form')?.on('submit', () => log.push('submit'));
+    const input = el('usernameText');
+    input?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'jd' } }));
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    input?.dispatchEvent(enter);
+    el('mycheckbox1')?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    expect(log).toEqual(['change jd', 'submit']);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(u.find('mycheckbox1', 'checkbox')?.state.checked).toBe(true);
+  });
+});
+
+describe('DOM renderer: lists', () => {
+  it('draws rows, the empty text and a load more row, and reports taps by record index', async () => {
+    const u = await start();
+    const store = arrayStore<{ name: string }>([]);
+    Object.assign(store, { totalCount: 5 });
+    u.nav()?.push({
+      itemId: 'results',
+      title: 'Results',
+      children: [
+        {
+          kind: 'list',
+          itemId: 'list',
+          store,
+          emptyText: 'No providers',
+          paging: 'end',
+          itemTpl: (r: { name: string }) => r.name,
+        },
+      ],
+    });
+    await Promise.resolve();
+    expect(el('list')?.textContent).toContain('No providers');
+    store.push({ name: 'Adams' });
+    store.push({ name: 'Baker' });
+    await Promise.resolve();
+    const rows = [...(el('list')?.querySelectorAll('ion-item') ?? [])];
+    expect(rows.map((r) => r.textContent?.trim())).toEqual(['Adams', 'Baker', 'Load More...']);
+    const seen: string[] = [];
+    const list = u.find('list', 'list');
+    list?.on('itemtap', (r, i) => seen.push(`${(r as { name: string }).name} ${i}`));
+    list?.on('loadmore', () => seen.push('more'));
+    (rows[1] as HTMLElement).click();
+    (rows[2] as HTMLElement).click();
+    expect(seen).toEqual(['Baker 1', 'more']);
+  });
+});
+
+describe('DOM renderer: overlays and lazy parts', () => {
+  it('answers a confirm from its Yes button and removes the element', async () => {
+    const u = await start();
+    const answer = u.dialogs.confirm('Sign out?', 'Ravelle');
+    await settle();
+    const alert = root.querySelector<StubOverlay>('ion-alert');
+    expect(alert?.dataset.itemId).toBe('confirmDialog');
+    expect(alert?.buttons.map((b) => b.htmlAttributes?.['data-item-id'])).toEqual(['dialogNo', 'dialogYes']);
+    await alert?.press('Yes');
+    await expect(answer).resolves.toBe(true);
+    await settle();
+    expect(root.querySelector('ion-alert')).toBeNull();
+  });
+
+  it('settles an action sheet closed from outside as no choice', async () => {
+    const u = await start();
+    const sheet = u.actionSheets.show({
+      itemId: 'photoSheet',
+      buttons: [{ itemId: 'takePhoto', text: 'Take Photo' }],
+    });
+    await settle();
+    await root.querySelector<StubOverlay>('ion-action-sheet')?.dismiss();
+    await expect(sheet.result).resolves.toBeUndefined();
+  });
+
+  it('draws a select only once its component is loaded, keeping the item id meanwhile', async () => {
+    let release: () => void = () => {};
+    holdSelect = new Promise((r) => (release = r));
+    const u = await start();
+    u.nav()?.push({
+      itemId: 's',
+      title: 'S',
+      children: [{ kind: 'select', itemId: 'site', options: [{ text: 'North', value: 'n' }], value: 'n' }],
+    });
+    await settle();
+    expect(el('site')?.tagName).toBe('DIV');
+    release();
+    await settle();
+    expect(el('site')?.tagName).toBe('ION-SELECT');
+    expect(el('site')?.value).toBe('n');
+    holdSelect = Promise.resolve();
+  });
+});

@@ -1,0 +1,105 @@
+import { installPurifier } from './sanitize';
+
+/**
+ * Web components the renderer needs only sometimes. They are loaded on first use, so that the first
+ * screen's script stays small; until one is ready, the part that needs it is not drawn, and the renderer
+ * draws again once it is.
+ */
+export type LazyTag =
+  | 'ion-select'
+  | 'ion-alert'
+  | 'ion-toast'
+  | 'ion-action-sheet'
+  | 'ion-searchbar'
+  | 'ion-textarea'
+  | 'ion-toggle'
+  | 'ion-segment'
+  | 'lit-virtualizer'
+  | 'sanitizer';
+
+/** Defines the components behind a tag (or, for 'sanitizer', installs the HTML cleaner); tests pass another. */
+export type ComponentLoader = (tag: LazyTag) => Promise<void>;
+
+export const loadIonicComponent: ComponentLoader = async (tag) => {
+  switch (tag) {
+    case 'ion-select': {
+      const [select, option, sheet] = await Promise.all([
+        import('@ionic/core/components/ion-select.js'),
+        import('@ionic/core/components/ion-select-option.js'),
+        import('@ionic/core/components/ion-action-sheet.js'),
+      ]);
+      select.defineCustomElement();
+      option.defineCustomElement();
+      sheet.defineCustomElement();
+      return;
+    }
+    case 'ion-alert':
+      return (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
+    case 'ion-toast':
+      return (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+    case 'ion-action-sheet':
+      return (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement();
+    case 'ion-searchbar':
+      return (await import('@ionic/core/components/ion-searchbar.js')).defineCustomElement();
+    case 'ion-textarea':
+      return (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement();
+    case 'ion-toggle':
+      return (await import('@ionic/core/components/ion-toggle.js')).defineCustomElement();
+    case 'ion-segment': {
+      const [segment, button] = await Promise.all([
+        import('@ionic/core/components/ion-segment.js'),
+        import('@ionic/core/components/ion-segment-button.js'),
+      ]);
+      segment.defineCustomElement();
+      button.defineCustomElement();
+      return;
+    }
+    case 'lit-virtualizer':
+      await import('@lit-labs/virtualizer');
+      return;
+    case 'sanitizer':
+      installPurifier((await import('dompurify')).default);
+      return;
+  }
+};
+
+/** Tracks which lazy components are ready and asks for a redraw when one becomes so. */
+export class Components {
+  private readonly ready = new Set<LazyTag>();
+  private readonly pending = new Map<LazyTag, Promise<boolean>>();
+  /** Bumped whenever a component becomes ready: parts drawn before must be drawn again. */
+  epoch = 0;
+
+  constructor(
+    private readonly loader: ComponentLoader,
+    private readonly redraw: () => void,
+  ) {}
+
+  isReady(tag: LazyTag): boolean {
+    if (this.ready.has(tag)) return true;
+    void this.load(tag);
+    return false;
+  }
+
+  /** Resolves to whether the component could be loaded; a failure is logged once per tag. */
+  load(tag: LazyTag): Promise<boolean> {
+    if (this.ready.has(tag)) return Promise.resolve(true);
+    let p = this.pending.get(tag);
+    if (!p) {
+      p = this.loader(tag).then(
+        () => {
+          this.ready.add(tag);
+          this.epoch++;
+          this.redraw();
+          return true;
+        },
+        (err: unknown) => {
+          console.error(`could not load ${tag}`, err);
+          return false;
+        },
+      );
+      this.pending.set(tag, p);
+    }
+    return p;
+  }
+}

@@ -1,0 +1,157 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { ref } from 'lit/directives/ref.js';
+import type { ListControl, ListEntry, ScrollTarget } from '../model/ListControl';
+import { user } from '../model/user';
+import type { SwipeDirection } from '../spec';
+import { classes, type RenderContext } from './context';
+import { safeHtml } from './sanitize';
+
+type Item = ListEntry | { type: 'more' };
+
+const SWIPE_MIN_X = 60;
+const SWIPE_MAX_Y = 40;
+
+/** Where a row press started; a long enough sideways move is a swipe, and the click after it is not a tap. */
+let press: { x: number; y: number; swiped: boolean } | undefined;
+
+function swipeOf(e: PointerEvent): SwipeDirection | undefined {
+  if (!press) return undefined;
+  const dx = e.clientX - press.x;
+  const dy = e.clientY - press.y;
+  if (Math.abs(dx) < SWIPE_MIN_X || Math.abs(dy) > SWIPE_MAX_Y) return undefined;
+  return dx < 0 ? 'left' : 'right';
+}
+
+function renderRow(
+  list: ListControl,
+  e: Extract<ListEntry, { type: 'row' }>,
+  ctx: RenderContext,
+): TemplateResult {
+  const { row, index } = e;
+  const disclosure = row.disclosure ?? list.state.disclosure;
+  const down = (ev: PointerEvent) => (press = { x: ev.clientX, y: ev.clientY, swiped: false });
+  const up = (ev: PointerEvent) => {
+    const direction = list.state.swipe ? swipeOf(ev) : undefined;
+    if (direction && press) {
+      press.swiped = true;
+      user.swipeItem(list, index, direction);
+    }
+  };
+  const click = () => {
+    const swiped = press?.swiped === true;
+    press = undefined;
+    if (!swiped) user.tapItem(list, index);
+  };
+  return html`<ion-item
+    class=${classes('rv-row', row.cls)}
+    button
+    detail=${disclosure ? 'true' : 'false'}
+    data-index=${index}
+    role="listitem"
+    @pointerdown=${down}
+    @pointerup=${up}
+    @click=${click}
+  >
+    ${row.image ? html`<img class="rv-row-image" slot="start" src=${row.image} alt="" />` : nothing}
+    <ion-label class="ion-text-wrap">
+      <h2>${row.title}</h2>
+      ${row.subtitle ? html`<p>${row.subtitle}</p>` : nothing}
+      ${row.html !== undefined ? html`<div class="rv-row-html">${safeHtml(row.html, ctx.components)}</div>` : nothing}
+    </ion-label>
+    ${row.note ? html`<ion-note slot="end">${row.note}</ion-note>` : nothing}
+  </ion-item>`;
+}
+
+function renderItem(list: ListControl, item: Item, ctx: RenderContext): TemplateResult {
+  switch (item.type) {
+    case 'header':
+      return html`<ion-item-divider class="rv-group" role="heading" aria-level="3"
+        ><ion-label>${item.name}</ion-label></ion-item-divider
+      >`;
+    case 'more':
+      return html`<ion-item
+        class="rv-more"
+        button
+        detail="false"
+        role="listitem"
+        @click=${() => user.loadMore(list)}
+        ><ion-label>${list.state.loadMoreText}</ion-label></ion-item
+      >`;
+    case 'row':
+      return renderRow(list, item, ctx);
+  }
+}
+
+/** Elements of the lists drawn, so that a controller's scroll request reaches the right one. */
+const elements = new WeakMap<ListControl, Element>();
+const listening = new WeakSet<ListControl>();
+
+interface ContentScroller {
+  scrollToTop(d?: number): Promise<void>;
+  scrollToBottom(d?: number): Promise<void>;
+}
+interface VirtualScroller {
+  element(i: number): { scrollIntoView(o?: ScrollIntoViewOptions): void } | undefined;
+}
+
+function scroll(list: ListControl, target: ScrollTarget): void {
+  const el = elements.get(list);
+  if (!el) return;
+  if (list.state.virtual) {
+    const count = list.entries().length + (list.canLoadMore() ? 1 : 0);
+    const index = target === 'top' ? 0 : count - 1;
+    if (index >= 0)
+      (el as unknown as VirtualScroller)
+        .element?.(index)
+        ?.scrollIntoView({ block: target === 'top' ? 'start' : 'end' });
+    return;
+  }
+  const content = el.closest('ion-content') as (Element & Partial<ContentScroller>) | null;
+  if (target === 'top') void content?.scrollToTop?.(0);
+  else void content?.scrollToBottom?.(0);
+}
+
+export function renderList(list: ListControl, ctx: RenderContext): TemplateResult {
+  if (!listening.has(list)) {
+    listening.add(list);
+    list.track(list.onScrollRequest((target) => scroll(list, target)));
+  }
+  const s = list.state;
+  const entries = list.entries();
+  const more: Item[] = list.canLoadMore() ? [{ type: 'more' }] : [];
+  const items: Item[] = s.paging === 'top' ? [...more, ...entries] : [...entries, ...more];
+  const empty =
+    entries.length === 0 && s.emptyText ? html`<div class="rv-empty">${s.emptyText}</div>` : nothing;
+  const keep = ref((el) => (el ? elements.set(list, el) : elements.delete(list)));
+  const name = s.ariaLabel ?? list.itemId;
+  if (s.virtual) {
+    const ready = ctx.components.isReady('lit-virtualizer');
+    return html`<div
+      data-item-id=${list.itemId}
+      class=${classes('rv-list rv-list-virtual', s.cls)}
+      ?hidden=${s.hidden}
+    >
+      ${empty}
+      ${
+        ready
+          ? html`<lit-virtualizer
+              ${keep}
+              scroller
+              class="rv-virtualizer"
+              role="list"
+              aria-label=${name}
+              .items=${items}
+              .renderItem=${(item: Item) => renderItem(list, item, ctx)}
+            ></lit-virtualizer>`
+          : nothing
+      }
+    </div>`;
+  }
+  return html`<div data-item-id=${list.itemId} class=${classes('rv-list', s.cls)} ?hidden=${s.hidden}>
+    ${empty}
+    <ion-list ${keep} role="list" aria-label=${ifDefined(name)}>
+      ${items.map((item) => renderItem(list, item, ctx))}
+    </ion-list>
+  </div>`;
+}

@@ -1,0 +1,82 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { guard } from 'lit/directives/guard.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { repeat } from 'lit/directives/repeat.js';
+import type { AnyControl, ButtonControl, ToolbarControl } from '../model/controls';
+import type { NavigationView } from '../model/NavigationView';
+import type { Screen, Sheet } from '../model/Screen';
+import { classes, type RenderContext } from './context';
+import { renderButton, renderControl } from './controls';
+import { keepFocus } from './focus';
+
+const isToolbar = (c: AnyControl, docked: 'top' | 'bottom'): c is ToolbarControl =>
+  c.kind === 'toolbar' && c.state.docked === docked;
+
+const hasVirtualList = (controls: readonly AnyControl[]): boolean =>
+  controls.some((c) =>
+    c.kind === 'list' ? c.state.virtual : hasVirtualList(c.children as readonly AnyControl[]),
+  );
+
+/** A screen's or sheet's inside: docked toolbars above and below, the rest in the scrolling content. */
+function panelBody(panel: Screen | Sheet, ctx: RenderContext): TemplateResult {
+  const top = panel.body.filter((c) => isToolbar(c, 'top'));
+  const bottom = panel.body.filter((c) => isToolbar(c, 'bottom'));
+  const rest = panel.body.filter((c) => !isToolbar(c, 'top') && !isToolbar(c, 'bottom'));
+  // A virtual list scrolls itself; the content around it then must not.
+  const fixed = hasVirtualList(rest);
+  return html`${top.length ? html`<ion-header>${top.map((t) => renderControl(t, ctx))}</ion-header>` : nothing}
+    <ion-content class=${fixed ? 'rv-content rv-content-fixed' : 'rv-content'} .scrollY=${!fixed}>
+      <div class="rv-body">${rest.map((c) => renderControl(c, ctx))}</div>
+    </ion-content>
+    ${bottom.length ? html`<ion-footer>${bottom.map((t) => renderControl(t, ctx))}</ion-footer>` : nothing}`;
+}
+
+export function renderNavigationView(view: NavigationView, ctx: RenderContext): TemplateResult {
+  const top = view.activeItem;
+  const bar: ButtonControl[] = [...view.barButtons, ...(top?.barButtons ?? [])];
+  const side = (align: 'left' | 'right') =>
+    bar.filter((b) => b.state.align === align).map((b) => renderButton(b, ctx, true));
+  const screen = (s: Screen) => {
+    const behind = s !== top;
+    return html`<div
+      data-item-id=${s.itemId}
+      class=${classes(behind ? 'ion-page rv-screen rv-behind' : 'ion-page rv-screen', s.state.cls)}
+      ?hidden=${s.state.hidden}
+      ?inert=${behind}
+      aria-hidden=${ifDefined(behind ? 'true' : undefined)}
+    >
+      ${guard([s.version, ctx.components.epoch], () => panelBody(s, ctx))}
+    </div>`;
+  };
+  return html`<div
+    data-item-id=${view.itemId}
+    class=${classes('ion-page rv-nav', view.state.cls)}
+    ?hidden=${view.state.hidden}
+  >
+    <ion-header class="rv-bar" ?hidden=${view.state.barHidden}>
+      <ion-toolbar>
+        <ion-buttons slot="start">${renderButton(view.backButton, ctx, true)}${side('left')}</ion-buttons>
+        <ion-title>${top?.state.title ?? ''}</ion-title>
+        <ion-buttons slot="end">${side('right')}</ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <div class="rv-stack">${repeat(view.screens, (s) => s, screen)}</div>
+  </div>`;
+}
+
+export function renderSheet(sheet: Sheet, ctx: RenderContext): TemplateResult {
+  const s = sheet.state;
+  return html`<div
+    data-item-id=${sheet.itemId}
+    class=${classes(s.fullScreen ? 'rv-sheet rv-sheet-full' : 'rv-sheet rv-sheet-panel', s.cls)}
+    ?hidden=${s.hidden}
+    role="dialog"
+    aria-modal="true"
+    aria-label=${s.ariaLabel ?? sheet.itemId}
+    @touchstart=${{ handleEvent: (e: TouchEvent) => keepFocus(e, sheet), passive: false }}
+  >
+    <div class="ion-page rv-sheet-page">
+      ${guard([sheet.version, ctx.components.epoch], () => panelBody(sheet, ctx))}
+    </div>
+  </div>`;
+}
