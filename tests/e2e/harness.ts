@@ -164,6 +164,7 @@ export async function simRequests(url: string, path: string): Promise<LoggedRequ
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(resultsDir, { recursive: true });
   const path = join(resultsDir, `${name}.png`);
-  await page.screenshot({ path, fullPage: false });
+  // Transitions jump to their end, so the picture shows the settled screen rather than a fade.
+  await page.screenshot({ path, fullPage: false, animations: 'disabled' });
   return path;
 }
