@@ -7,7 +7,14 @@ import type {
   SheetSpec,
   SheetState,
 } from '../spec';
-import { createButton, createControl, type AnyControl, type ButtonControl, type NoEvents } from './controls';
+import {
+  common,
+  createButton,
+  createControl,
+  type AnyControl,
+  type ButtonControl,
+  type NoEvents,
+} from './controls';
 import { Part, type PartNode } from './Part';
 
 /** Whatever holds a screen's bar buttons: they are seen only while its bar is. */
@@ -45,9 +52,7 @@ export class Screen extends Panel<'screen', ScreenState> {
       'screen',
       spec.itemId,
       {
-        hidden: spec.hidden ?? false,
-        disabled: spec.disabled ?? false,
-        cls: spec.cls,
+        ...common(spec),
         title: spec.title,
         appName: spec.appName,
       },
@@ -95,9 +100,7 @@ export class Sheet extends Panel<'sheet', SheetState> {
       'sheet',
       spec.itemId,
       {
-        hidden: spec.hidden ?? false,
-        disabled: spec.disabled ?? false,
-        cls: spec.cls,
+        ...common(spec),
         fullScreen: spec.fullScreen ?? true,
         ariaLabel: spec.ariaLabel,
         keepFocusOnTouch: spec.keepFocusOnTouch ?? false,

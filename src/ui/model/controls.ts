@@ -47,7 +47,8 @@ export interface FormEvents {
 }
 export type NoEvents = Record<never, never>;
 
-const common = (spec: Partial<CommonState>): CommonState => ({
+/** The flags every part starts with, from any spec. */
+export const common = (spec: Partial<CommonState>): CommonState => ({
   hidden: spec.hidden ?? false,
   disabled: spec.disabled ?? false,
   cls: spec.cls,
