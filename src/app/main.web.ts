@@ -5,6 +5,7 @@ import { installTestHook } from './testHook';
 import { createWebPlatform } from '../platform/web';
 import { ionicModeFor } from '../platform/deviceInfo/deviceInfo';
 import { startDomUi } from '../ui/dom/startDomUi';
+import { APP_ICONS } from './icons';
 import pkg from '../../package.json';
 import '../shell/view/shell.css';
 
@@ -18,7 +19,7 @@ async function main(): Promise<void> {
   });
   await platform.kv.load();
   const root = document.getElementById('app') as HTMLElement;
-  const ui = startDomUi({ mode: ionicModeFor(platform.deviceInfo.platform), root });
+  const ui = startDomUi({ mode: ionicModeFor(platform.deviceInfo.platform), root, icons: APP_ICONS });
   const ravelle = new Ravelle(deployment, platform, ui);
   ravelle.launch({
     linkTaps: documentLinkTaps(document),

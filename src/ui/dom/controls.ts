@@ -258,8 +258,11 @@ function renderHtml(h: HtmlControl, ctx: RenderContext): TemplateResult {
       user.tap(h);
       return;
     }
-    e.preventDefault();
-    user.followLink(h, link.getAttribute('href') ?? '');
+    const href = link.getAttribute('href') ?? '';
+    // A relative address would take the whole app away from its screens; addresses with a scheme keep their
+    // default (mail, phone) unless the app's link handling has taken them already.
+    if (!/^[a-z][a-z0-9+.-]*:/i.test(href)) e.preventDefault();
+    user.followLink(h, href);
   };
   return html`<div
     data-item-id=${h.itemId}
