@@ -133,6 +133,10 @@ export interface ListState<R = unknown> extends CommonState {
   virtual: boolean;
   swipe: boolean;
   ariaLabel: string | undefined;
+  /** Records whose rows show a delete button at their end. */
+  deleteRows: readonly unknown[];
+  /** While true, row taps are not reported (a press on a row's own button must not select the row). */
+  eventsSuspended: boolean;
 }
 
 export type BoxLayout = 'vbox' | 'hbox';

@@ -60,7 +60,27 @@ function renderRow(
       ${row.html !== undefined ? html`<div class="rv-row-html">${safeHtml(row.html, ctx.components)}</div>` : nothing}
     </ion-label>
     ${row.note ? html`<ion-note slot="end">${row.note}</ion-note>` : nothing}
+    ${list.hasDeleteButton(e.record) ? deleteButton(list, index, ctx) : nothing}
   </ion-item>`;
+}
+
+/** A row's delete button: it slides in from the end, and a tap on it never reaches the row. */
+function deleteButton(list: ListControl, index: number, ctx: RenderContext): TemplateResult {
+  const tap = (ev: Event) => {
+    ev.preventDefault();
+    ev.stopPropagation();
+    user.tapDelete(list, index);
+  };
+  return html`<ion-button
+    slot="end"
+    class="rv-row-delete"
+    color="danger"
+    data-item-id=${`${list.itemId}-delete-${index}`}
+    aria-label="Delete"
+    @pointerdown=${(ev: Event) => ev.stopPropagation()}
+    @click=${tap}
+    ><ion-icon slot="icon-only" .icon=${ctx.icons.resolve('remove')}></ion-icon
+  ></ion-button>`;
 }
 
 function renderItem(list: ListControl, item: Item, ctx: RenderContext): TemplateResult {

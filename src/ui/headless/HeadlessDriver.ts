@@ -80,6 +80,10 @@ export class HeadlessDriver {
     );
   }
 
+  tapDelete(listItemId: string, index: number): void {
+    this.ok(user.tapDelete(this.part(listItemId, 'list'), index), listItemId, 'tap the delete button in');
+  }
+
   loadMore(listItemId: string): void {
     this.ok(user.loadMore(this.part(listItemId, 'list')), listItemId, 'load more of');
   }

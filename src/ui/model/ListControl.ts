@@ -5,6 +5,8 @@ import { Part } from './Part';
 export interface ListEvents {
   itemtap: [record: unknown, index: number];
   itemswipe: [record: unknown, index: number, direction: SwipeDirection];
+  /** The delete button of a row was tapped. */
+  deletetap: [record: unknown, index: number];
   loadmore: [];
 }
 
@@ -35,6 +37,8 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
       virtual: spec.virtual ?? false,
       swipe: spec.swipe ?? false,
       ariaLabel: spec.ariaLabel,
+      deleteRows: spec.deleteRows ?? [],
+      eventsSuspended: spec.eventsSuspended ?? false,
     });
     this.storeSub = this.listen();
   }
@@ -84,6 +88,10 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
       }
     }
     return out;
+  }
+
+  hasDeleteButton(record: unknown): boolean {
+    return this.state.deleteRows.includes(record);
   }
 
   canLoadMore(): boolean {

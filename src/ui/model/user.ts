@@ -114,7 +114,14 @@ export const user = {
   tapItem(list: ListControl, index: number): boolean {
     const record = list.records()[index];
     if (!reachable(list) || record === undefined) return false;
-    list.emit('itemtap', record, index);
+    if (!list.state.eventsSuspended) list.emit('itemtap', record, index);
+    return true;
+  },
+
+  tapDelete(list: ListControl, index: number): boolean {
+    const record = list.records()[index];
+    if (!reachable(list) || record === undefined || !list.hasDeleteButton(record)) return false;
+    list.emit('deletetap', record, index);
     return true;
   },
 
