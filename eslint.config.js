@@ -21,7 +21,8 @@ export default tseslint.config(
   // The app never reaches the simulator, and only native adapters speak to Capacitor plugins.
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.native.ts', 'src/app/main.native.ts'],
+    // Integration tests start the simulator; the app's own code never reaches it.
+    ignores: ['src/**/*.native.ts', 'src/app/main.native.ts', 'src/**/*.integration.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -37,7 +38,7 @@ export default tseslint.config(
   // Lower layers know nothing of the sub-applications.
   {
     files: ['src/platform/**/*.ts', 'src/core/**/*.ts', 'src/ui/**/*.ts'],
-    ignores: ['src/**/*.native.ts'],
+    ignores: ['src/**/*.native.ts', 'src/**/*.integration.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
