@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
+import { productionOriginProblems, type Deployment, type DeploymentFactory } from './src/app/deployment';
 
 /** The deployment whose settings this build carries: config/<name>.ts. */
 export const deploymentName = process.env.RAVELLE_DEPLOYMENT ?? 'local';
@@ -14,17 +15,14 @@ function productionOriginCheck(): Plugin {
     name: 'ravelle-production-origins',
     async buildStart() {
       const mod = (await tsImport(deploymentFile, import.meta.url)) as {
-        default: (env: { pageOrigin: string }) => { production: boolean; origins: Record<string, string> };
+        default: DeploymentFactory;
       };
       const d = mod.default({ pageOrigin: 'https://app.invalid' });
       if (!d.production) return;
       // Reading them throws when the build environment lacks one.
-      void (d as unknown as { secrets: Record<string, string> }).secrets;
-      for (const [key, value] of Object.entries(d.origins)) {
-        if (!/^(https|wss):\/\//.test(value)) {
-          this.error(`Deployment ${deploymentName}: ${key} must be an https or wss origin, not "${value}"`);
-        }
-      }
+      void (d as Deployment).secrets;
+      for (const problem of productionOriginProblems(d))
+        this.error(`Deployment ${deploymentName}: ${problem}`);
     },
   };
 }

@@ -64,3 +64,20 @@ export interface Deployment {
 }
 
 export type DeploymentFactory = (env: { pageOrigin: string }) => Deployment;
+
+/** What keeps a deployment from a production build: every origin must be https (or wss for the socket). */
+export function productionOriginProblems(d: Pick<Deployment, 'origins' | 'culturoStoreUrl'>): string[] {
+  const problems: string[] = [];
+  for (const [key, value] of Object.entries(d.origins)) {
+    const wanted = key === 'platformSocket' ? 'wss:' : 'https:';
+    let protocol = '';
+    try {
+      protocol = new URL(value).protocol;
+    } catch {
+      protocol = '';
+    }
+    if (protocol !== wanted) problems.push(`${key} must be a ${wanted.slice(0, -1)} origin, not "${value}"`);
+  }
+  if (!d.culturoStoreUrl.startsWith('https://')) problems.push('culturoStoreUrl must be an https address');
+  return problems;
+}
