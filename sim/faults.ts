@@ -103,7 +103,8 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
+/** Answers nothing: the client sees the connection end without an answer. */
+export function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
   request.raw.socket.destroy();
 }

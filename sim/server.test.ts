@@ -14,7 +14,7 @@ describe('reset', () => {
     const listener = vi.fn();
     state.onReset(listener);
     const pristine = createWorld(77);
-    state.world.users.push({ userName: 'added-during-run' });
+    state.world.users.push({ ...pristine.users[0]!, userName: 'added-during-run' });
     state.mails.push({ receivedAt: '2026-12-01T00:00:00Z', fields: { subject: 'x' } });
     await app.inject({
       method: 'POST',

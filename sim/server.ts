@@ -88,6 +88,7 @@ export async function buildSimulator(opts: SimulatorOptions = {}): Promise<Built
   const closing = new AbortController();
 
   addBodyParsers(app);
+  app.decorateRequest('simState', { getter: () => state });
   const entries = addRequestLog(app, state, opts.quiet ?? true);
   app.addHook(
     'onRequest',

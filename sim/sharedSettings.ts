@@ -5,6 +5,14 @@
  */
 export const APP_ID = 'org.halvorn.ravelle';
 
+/** The four intranet host names the app sends to the identity provider's cookie service. */
+export const adfsSites = [
+  'mportal.sim.local',
+  'search.sim.local',
+  'documents.sim.local',
+  'portal.sim.local',
+] as const;
+
 export const secrets = {
   oauth2ClientIdentifier: 'Rv7Kq2Lm9Xw4Tz1Pb6Hs',
   feedbackSecurityKey: 'fB3!kQ9#zL2$wX7%pR4&tM8*vN1@yC',

@@ -1,23 +1,31 @@
 import { createWorld, type World } from './data/world';
 import { FaultList } from './faults';
 import { RequestLog } from './requestLog';
+import { SignInState } from './services/signInState';
 import { defaultUpdateSetting, type UpdateSetting } from './services/update';
+
+/** Who may send through the e-mail service: each sender has its own key and application token. */
+export type MailSender = 'feedback' | 'errorReport';
 
 /** A mail the e-mail service accepted, as it was sent (secrets masked). */
 export interface AcceptedMail {
   receivedAt: string;
+  /** Absent for a mail put there by hand. */
+  sender?: MailSender;
   fields: Record<string, unknown>;
 }
 
 /**
  * Everything the simulator changes while it runs: the seeded world (services may change it, as the real
- * systems would), the faults waiting to hit, the update answer, accepted mails and the request log.
+ * systems would), the faults waiting to hit, the update answer, sign-ins and sessions, accepted mails and
+ * the request log.
  * `reset()` returns all of it to a fresh world from the same seed.
  */
 export class SimState {
   world: World;
   readonly faults = new FaultList();
   update: UpdateSetting = defaultUpdateSetting();
+  signIn = new SignInState();
   mails: AcceptedMail[] = [];
   readonly requests = new RequestLog(500);
   private readonly resetListeners: (() => void)[] = [];
@@ -35,6 +43,7 @@ export class SimState {
     this.world = createWorld(this.seed);
     this.faults.clear();
     this.update = defaultUpdateSetting();
+    this.signIn = new SignInState();
     this.mails = [];
     this.requests.clear();
     for (const listener of this.resetListeners) listener();

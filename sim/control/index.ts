@@ -1,8 +1,17 @@
 import type { SimPlugin } from '../services/context';
 import { faultControl } from './faults';
+import { mailControl } from './mail';
 import { requestControl } from './requests';
 import { resetControl } from './reset';
+import { sessionControl } from './session';
 import { updateControl } from './update';
 
 /** The control API for tests and demos, mounted under "/__sim". A new control is a file and one line. */
-export const controls: readonly SimPlugin[] = [resetControl, faultControl, updateControl, requestControl];
+export const controls: readonly SimPlugin[] = [
+  resetControl,
+  faultControl,
+  updateControl,
+  requestControl,
+  sessionControl,
+  mailControl,
+];

@@ -76,7 +76,7 @@ describe('createWorld', () => {
     const a = createWorld(42);
     const b = createWorld(42);
     expect(a).toEqual(b);
-    a.users.push({ userName: 'changed' });
+    a.users.push({ ...a.users[0]!, userName: 'changed' });
     expect(b.users).toEqual(createWorld(42).users);
   });
 });

@@ -1,13 +1,12 @@
 import { createRng, type Rng } from './random';
+import { demoUsers, type DemoUser } from './users';
 
 /**
  * The seeded data of the simulated health system. Each section is filled by the service that owns it
  * (the entry types below grow with those services) and draws from its own stream, so adding data to one
  * section never changes what another section holds for the same seed.
  */
-export interface WorldUser {
-  userName: string;
-}
+export type WorldUser = DemoUser;
 
 export interface WorldProvider {
   id: string;
@@ -23,7 +22,8 @@ type Sections = Omit<World, 'seed'>;
 
 /** One builder per section, called with that section's own stream. */
 const builders: { [K in keyof Sections]: (rng: Rng) => Sections[K] } = {
-  users: () => [],
+  // The demo users are fixed: tests and demos sign in with them by name.
+  users: () => demoUsers(),
   providers: () => [],
 };
 

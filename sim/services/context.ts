@@ -10,3 +10,10 @@ export interface SimContext {
 }
 
 export type SimPlugin = FastifyPluginAsync<SimContext>;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The simulator's state, for helpers that are handed only the request (the gateway's session check). */
+    readonly simState: SimState;
+  }
+}

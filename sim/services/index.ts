@@ -1,7 +1,12 @@
 import { HOSTS } from '../hosts';
 import type { SimPlugin } from './context';
+import { emailService } from './email';
+import { gatewayService } from './gateway';
+import { identityService } from './identity';
+import { oauth2Service } from './oauth2';
 import { storeService } from './store';
 import { updateService } from './update';
+import { clinicianPages, mailPages, mobilePortalPages, portalPages } from './webpages';
 
 export interface ServiceEntry {
   /** The host prefix the plugin is mounted under, e.g. "/sim/services". */
@@ -16,4 +21,12 @@ export interface ServiceEntry {
 export const services: readonly ServiceEntry[] = [
   { prefix: HOSTS.services, plugin: updateService },
   { prefix: HOSTS.store, plugin: storeService },
+  { prefix: HOSTS.services, plugin: oauth2Service },
+  { prefix: HOSTS.services, plugin: emailService },
+  { prefix: HOSTS.platform, plugin: identityService },
+  { prefix: HOSTS.platform, plugin: gatewayService },
+  { prefix: HOSTS.portal, plugin: portalPages },
+  { prefix: HOSTS.mportal, plugin: mobilePortalPages },
+  { prefix: HOSTS.clinician, plugin: clinicianPages },
+  { prefix: HOSTS.mail, plugin: mailPages },
 ];
