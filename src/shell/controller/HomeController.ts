@@ -3,6 +3,8 @@ import type { Screen } from '../../ui/model/Screen';
 import { Home } from '../view/Home';
 import { SUB_APP_STORE_ID } from '../store/SubAppStore';
 import type { SubApps } from '../model/SubApps';
+import type { ButtonControl } from '../../ui/model/controls';
+import { acceptTerms } from './terms';
 
 /** Screen kinds `loadView` can push. */
 export type ViewKind = 'home';
@@ -17,6 +19,11 @@ export class HomeController extends Controller {
       case 'home':
         return nav.push({ ...this.homeScreen(title), appName });
     }
+  }
+
+  /** The terms sheet's Accept button (`termConditionAcceptButton`). */
+  onTermsAndConditionsAcceptButtonTap(button?: ButtonControl): void {
+    acceptTerms(this.app, button);
   }
 
   homeScreen(title = '') {

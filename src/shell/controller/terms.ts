@@ -1,0 +1,41 @@
+import { log } from '../../core/log';
+import type { AppContext } from '../../app/context';
+import { PersistedKey } from '../../app/keys';
+import type { ButtonControl } from '../../ui/model/controls';
+import type { Sheet } from '../../ui/model/Screen';
+import { TERMS_ACCEPT_BUTTON_ID, TERMS_ACCEPT_TEXT, TERMS_SHEET_ID, TermsAndConditions } from '../view/Terms';
+
+/** Whether the terms were accepted on this device; any stored value counts, as nothing else writes the key. */
+export function termsAccepted(app: AppContext): boolean {
+  return app.platform.kv.get(PersistedKey.termsAccepted) !== null;
+}
+
+/**
+ * Puts the terms sheet in front of everything, its Accept button answered by the home controller.
+ * The navigation bar is hidden so that nothing of the stack behind shows around the sheet.
+ */
+export function showTermsSheet(app: AppContext): Sheet {
+  app.controllers.NavigationController.getNavigationView()?.set({ barHidden: true });
+  const sheet = app.ui.sheets.show(TermsAndConditions(app.deployment.terms));
+  const accept = app.ui.find(TERMS_ACCEPT_BUTTON_ID, 'button');
+  if (accept) {
+    sheet.track(
+      accept.on('tap', () => app.controllers.HomeController.onTermsAndConditionsAcceptButtonTap(accept)),
+    );
+  }
+  return sheet;
+}
+
+/**
+ * Accept: remembered for good, one screen popped when more than one is stacked, and the sheet hidden when
+ * the tapped button is the Accept button (after a first sign-in the first home screen is then in view).
+ */
+export function acceptTerms(app: AppContext, button?: ButtonControl): void {
+  const stored = app.platform.kv.set(PersistedKey.termsAccepted, 'true');
+  // A refused write only means the sheet comes again at the next sign-in.
+  if (!stored.ok) log.warn(`terms acceptance not kept: ${stored.error}`);
+  const nav = app.controllers.NavigationController.getNavigationView();
+  if (nav && nav.screens.length > 1) nav.pop();
+  const text = (button ?? app.ui.find(TERMS_ACCEPT_BUTTON_ID, 'button'))?.state.text;
+  if (text === TERMS_ACCEPT_TEXT) app.ui.sheets.get(TERMS_SHEET_ID)?.set({ hidden: true });
+}

@@ -1,0 +1,42 @@
+import type { ScreenSpec, SheetSpec } from '../../ui/spec';
+
+export const TERMS_SHEET_ID = 'termsConditionSheetId';
+export const TERMS_PAGE_ID = 'termsAndConditionsMenu';
+export const TERMS_CONTAINER_ID = 'termsContainer';
+export const TERMS_ACCEPT_BUTTON_ID = 'termConditionAcceptButton';
+/** WARNING: Accept hides the sheet only when the tapped button carries exactly this text. */
+export const TERMS_ACCEPT_TEXT = 'Accept';
+
+/**
+ * The terms sheet shown once after the first sign-in: a title bar, the organisation's terms and the one
+ * Accept button (declining is not offered). It covers 95 % of the screen, in front of everything.
+ */
+export function TermsAndConditions(terms: string): SheetSpec {
+  return {
+    itemId: TERMS_SHEET_ID,
+    fullScreen: false,
+    ariaLabel: 'Terms And Conditions',
+    cls: 'terms-sheet',
+    children: [
+      { kind: 'toolbar', itemId: 'termsTitleBarId', docked: 'top', title: 'Terms And Conditions' },
+      { kind: 'html', itemId: TERMS_CONTAINER_ID, cls: 'terms-content', html: terms },
+      {
+        kind: 'button',
+        itemId: TERMS_ACCEPT_BUTTON_ID,
+        text: TERMS_ACCEPT_TEXT,
+        ui: 'action',
+        cls: 'terms-accept',
+      },
+    ],
+  };
+}
+
+/** The same terms as a page of the main navigation view, opened from the home menu; no button. */
+export function TermsAndConditionsMenu(terms: string, title = 'Terms and Conditions'): ScreenSpec {
+  return {
+    itemId: TERMS_PAGE_ID,
+    title,
+    cls: 'terms-page',
+    children: [{ kind: 'html', itemId: TERMS_CONTAINER_ID, cls: 'terms-content', html: terms }],
+  };
+}
