@@ -1,4 +1,5 @@
 import type { DeploymentFactory } from '../src/app/deployment';
+import { localTerms } from './terms/local';
 
 /**
  * The simulator: one loopback process serves the app and plays every host under its own path prefix,
@@ -8,6 +9,19 @@ import type { DeploymentFactory } from '../src/app/deployment';
 const local: DeploymentFactory = ({ pageOrigin }) => {
   const host = (name: string) => `${pageOrigin}/sim/${name}`;
   const socketOrigin = pageOrigin.replace(/^http/, 'ws');
+  const branding = {
+    organisationName: 'Halvorn Health',
+    streetAddress: '1200 Riverside Parkway',
+    city: 'Fairhaven',
+    state: 'OH',
+    postalCode: '44120',
+    webSiteUrl: 'https://www.halvorn.example',
+    webSiteLabel: 'www.halvorn.example',
+    supportAddress: 'mobilesupport@halvorn.example',
+    mobileTeamPostalAddress: 'Mobile Team, 1200 Riverside Parkway, Fairhaven, OH 44120',
+    legalNotice: 'For use by authorized Halvorn Health clinicians only.',
+    rightsNotice: 'Halvorn Health. All rights reserved.',
+  };
   return {
     production: false,
     defaultPlatform: 'ios',
@@ -42,19 +56,8 @@ const local: DeploymentFactory = ({ pageOrigin }) => {
       androidFingerprintClientSecret: 'local-fingerprint-secret',
       pushSenderId: '104857600042',
     },
-    branding: {
-      organisationName: 'Halvorn Health',
-      streetAddress: '1200 Riverside Parkway',
-      city: 'Fairhaven',
-      state: 'OH',
-      postalCode: '44120',
-      webSiteUrl: 'https://www.halvorn.example',
-      webSiteLabel: 'www.halvorn.example',
-      supportAddress: 'mobilesupport@halvorn.example',
-      mobileTeamPostalAddress: 'Mobile Team, 1200 Riverside Parkway, Fairhaven, OH 44120',
-      legalNotice: 'For use by authorized Halvorn Health clinicians only.',
-      rightsNotice: 'Halvorn Health. All rights reserved.',
-    },
+    branding,
+    terms: localTerms({ ...branding, appName: 'Ravelle', state: 'Ohio' }),
   };
 };
 

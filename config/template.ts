@@ -60,6 +60,23 @@ const template: DeploymentFactory = () => ({
     legalNotice: 'For use by authorized clinicians only.',
     rightsNotice: 'Example Health. All rights reserved.',
   },
+  // The organisation's own legal text replaces this outline: the same headings, the mail link to the
+  // support address and the eight numbered sections.
+  terms: `<p style="text-align:center"><b>Ravelle</b></p>
+<p style="text-align:center"><b>Terms of Use</b></p>
+<p>Ravelle is Example Health's app for its medical staff. Send feedback to
+<a href="mailto:support@example.org">support@example.org</a> or to Mobile Team, 1 Example Way, Example City,
+EX 00000. By using the app you agree to these terms.</p>
+<ol>
+<li><b>No substitute for professional medical judgment.</b></li>
+<li><b>Permitted and prohibited use.</b></li>
+<li><b>No warranties; limitation of liability; indemnity.</b></li>
+<li><b>Trademarks and other intellectual property.</b></li>
+<li><b>Links to other sites and tools within the app.</b></li>
+<li><b>Support.</b></li>
+<li><b>Updates of the app and of these terms.</b></li>
+<li><b>Lawsuits regarding the app.</b></li>
+</ol>`,
 });
 
 export default template;

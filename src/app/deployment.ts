@@ -61,6 +61,11 @@ export interface Deployment {
     legalNotice: string;
     rightsNotice: string;
   };
+  /**
+   * The organisation's terms of use, as HTML: the app's name and "Terms of Use" as centred bold headings,
+   * the introduction (with a mail link to the support address) and the eight numbered sections.
+   */
+  terms: string;
 }
 
 export type DeploymentFactory = (env: { pageOrigin: string }) => Deployment;
