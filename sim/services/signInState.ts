@@ -74,7 +74,7 @@ export class SignInState {
   private tokens = new Map<string, AccessToken>();
   private sessions: GatewaySession[] = [];
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   issueSsoCookie(user: string, site: string, name: SsoCookieName): string {
     const value = opaque();
