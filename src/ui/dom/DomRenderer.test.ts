@@ -278,3 +278,77 @@ describe('DOM renderer: overlays and lazy parts', () => {
     holdSelect = Promise.resolve();
   });
 });
+
+describe('DOM renderer: a full-screen sheet is drawn before what it covers', () => {
+  let paint: (() => void) | undefined;
+  let releaseParts: () => void = () => {};
+  const later = (fn: () => void) => ((paint = fn), () => (paint = undefined));
+  const partsLoader: ComponentLoader = (tag) =>
+    tag === 'screen-parts' ? new Promise<void>((r) => (releaseParts = r)) : loader(tag);
+
+  function startBehindSheet(): Ui {
+    paint = undefined;
+    root = document.createElement('div');
+    document.body.append(root);
+    ui = createUi(createDomRenderer(root, { mode: 'ios', loader: partsLoader, afterPaint: later }));
+    ui.sheets.show({
+      itemId: 'loginSheetId',
+      children: [
+        { kind: 'field', itemId: 'usernameText', placeholder: 'Username' },
+        { kind: 'toolbar', itemId: 'sheetBar', docked: 'bottom', children: [] },
+      ],
+    });
+    ui.createNavigationView({}, { itemId: 'containerHome', title: 'Home', children: [] });
+    return ui;
+  }
+
+  it('leaves the navigation views out until the sheet is painted and their parts are loaded', async () => {
+    startBehindSheet();
+    await settle();
+    expect([el('usernameText')?.tagName, el('navigationView'), el('sheetBar')]).toEqual([
+      'ION-INPUT',
+      null,
+      null,
+    ]);
+    expect(paint).toBeTypeOf('function');
+    paint?.();
+    await settle();
+    // Painted, but the bars and lists the views draw are still loading.
+    expect(el('navigationView')).toBeNull();
+    releaseParts();
+    await settle();
+    expect(el('navigationView')?.querySelector('ion-title')?.textContent).toBe('Home');
+    expect(el('sheetBar')?.tagName).toBe('ION-TOOLBAR');
+  });
+
+  it('keeps the views once drawn when sheets come and go, and draws them at once without a sheet', async () => {
+    const u = startBehindSheet();
+    paint?.();
+    releaseParts();
+    await settle();
+    const nav = el('navigationView');
+    u.sheets.remove('loginSheetId');
+    await settle();
+    u.sheets.show({ itemId: 'again', children: [] });
+    await settle();
+    expect(el('navigationView')).toBe(nav);
+
+    u.destroy();
+    root.remove();
+    paint = undefined;
+    root = document.createElement('div');
+    document.body.append(root);
+    ui = createUi(createDomRenderer(root, { mode: 'ios', loader, afterPaint: later }));
+    ui.createNavigationView({}, { itemId: 'containerHome', title: 'Home', children: [] });
+    await settle();
+    expect([el('navigationView')?.tagName, paint]).toEqual(['DIV', undefined]);
+  });
+
+  it('stops waiting for the paint when destroyed', async () => {
+    const u = startBehindSheet();
+    await settle();
+    u.destroy();
+    ui = undefined;
+    expect(paint).toBeUndefined();
+  });
+});

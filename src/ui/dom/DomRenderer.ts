@@ -5,6 +5,7 @@ import { Components, loadIonicComponent, type ComponentLoader } from './componen
 import type { RenderContext } from './context';
 import { IconRegistry } from './icons';
 import { DomOverlays } from './overlays';
+import { afterPaint, type Later } from './paint';
 import { renderNavigationView, renderSheet } from './panels';
 
 export interface DomRendererOptions {
@@ -13,13 +14,17 @@ export interface DomRendererOptions {
   icons?: Record<string, string>;
   /** How lazily used components are loaded; tests pass their own. */
   loader?: ComponentLoader;
+  /** When the views behind a full-screen sheet are drawn, once the sheet is on screen; tests pass their own. */
+  afterPaint?: Later;
 }
 
-function renderUi(ui: Ui, ctx: RenderContext) {
+const covered = (ui: Ui): boolean => ui.sheets.visible().some((s) => s.state.fullScreen);
+
+function renderUi(ui: Ui, ctx: RenderContext, behind: boolean) {
   const mask = ui.mask;
   return html`<ion-app class="rv-app">
     ${repeat(
-      ui.navs,
+      behind ? ui.navs : [],
       (v) => v,
       (v) => renderNavigationView(v, ctx),
     )}
@@ -38,7 +43,7 @@ function renderUi(ui: Ui, ctx: RenderContext) {
             aria-label=${mask.text || 'Loading'}
           >
             <div class="rv-mask-box">
-              <ion-spinner></ion-spinner>
+              ${ctx.components.isReady('screen-parts') ? html`<ion-spinner></ion-spinner>` : nothing}
               ${mask.text ? html`<div class="rv-mask-text">${mask.text}</div>` : nothing}
             </div>
           </div>`
@@ -50,6 +55,10 @@ function renderUi(ui: Ui, ctx: RenderContext) {
 /**
  * Shows the ui model in `root` and keeps it in step: every model change schedules one redraw in the next
  * microtask, and Lit changes only what differs. DOM events go back to the model through `user`.
+ *
+ * When the first drawing has a full-screen sheet in front, the navigation views behind it are left out
+ * until the sheet is on screen and their components are loaded: the first frame then carries only what
+ * can be seen.
  */
 export function createDomRenderer(root: HTMLElement, options: DomRendererOptions): Renderer {
   return {
@@ -64,10 +73,26 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
       const components = new Components(options.loader ?? loadIonicComponent, schedule);
       const ctx: RenderContext = { icons: new IconRegistry(options.mode, options.icons), components };
       const overlays = new DomOverlays(ui);
+      // Whether the navigation views are drawn; once they are, they stay (their elements keep scroll positions).
+      let behind = false;
+      let sheetPainted = false;
+      let cancelWait: (() => void) | undefined;
+      const drawBehind = (): boolean => {
+        if (behind || ui.navs.length === 0) return behind;
+        if (!sheetPainted && covered(ui)) {
+          cancelWait ??= (options.afterPaint ?? afterPaint)(() => {
+            sheetPainted = true;
+            schedule();
+          });
+          return false;
+        }
+        behind = components.isReady('screen-parts');
+        return behind;
+      };
       function draw(): void {
         scheduled = false;
         if (!live) return;
-        render(renderUi(ui, ctx), root);
+        render(renderUi(ui, ctx, drawBehind()), root);
         overlays.sync(root.querySelector('ion-app') ?? root, components);
       }
       const watching = ui.watch(schedule);
@@ -75,6 +100,7 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
       return {
         dispose() {
           live = false;
+          cancelWait?.();
           watching.dispose();
           overlays.dispose();
           render(nothing, root);

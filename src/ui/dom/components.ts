@@ -6,6 +6,7 @@ import { installPurifier } from './sanitize';
  * draws again once it is.
  */
 export type LazyTag =
+  | 'screen-parts'
   | 'ion-select'
   | 'ion-alert'
   | 'ion-toast'
@@ -22,6 +23,8 @@ export type ComponentLoader = (tag: LazyTag) => Promise<void>;
 
 export const loadIonicComponent: ComponentLoader = async (tag) => {
   switch (tag) {
+    case 'screen-parts':
+      return (await import('./screenParts')).defineScreenParts();
     case 'ion-select': {
       const [select, option, sheet] = await Promise.all([
         import('@ionic/core/components/ion-select.js'),
@@ -46,12 +49,15 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
     case 'ion-toggle':
       return (await import('@ionic/core/components/ion-toggle.js')).defineCustomElement();
     case 'ion-segment': {
-      const [segment, button] = await Promise.all([
+      const [segment, button, label] = await Promise.all([
         import('@ionic/core/components/ion-segment.js'),
         import('@ionic/core/components/ion-segment-button.js'),
+        // Segment buttons hold their text in a label, which may not be loaded yet.
+        import('@ionic/core/components/ion-label.js'),
       ]);
       segment.defineCustomElement();
       button.defineCustomElement();
+      label.defineCustomElement();
       return;
     }
     case 'lit-virtualizer':

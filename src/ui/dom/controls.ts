@@ -66,7 +66,7 @@ export function renderButton(b: ButtonControl, ctx: RenderContext, inBar = false
     color=${ifDefined(colors[s.ui])}
     aria-label=${ifDefined(s.ariaLabel ?? (text ? undefined : b.itemId))}
     @click=${() => user.tap(b)}
-    >${icon}${text}${s.badge ? html`<ion-badge class="rv-badge">${s.badge}</ion-badge>` : nothing}</ion-button
+    >${icon}${text}${s.badge && ctx.components.isReady('screen-parts') ? html`<ion-badge class="rv-badge">${s.badge}</ion-badge>` : nothing}</ion-button
   >`;
 }
 
@@ -325,7 +325,7 @@ export function renderControl(c: AnyControl, ctx: RenderContext): TemplateResult
     case 'picture':
       return renderPicture(c);
     case 'list':
-      return renderList(c, ctx);
+      return pending(c, ctx, 'screen-parts') ?? renderList(c, ctx);
     case 'form': {
       const s = c.state;
       const submit = (e: Event) => {
@@ -354,7 +354,7 @@ export function renderControl(c: AnyControl, ctx: RenderContext): TemplateResult
       </div>`;
     }
     case 'toolbar':
-      return renderToolbar(c, ctx);
+      return pending(c, ctx, 'screen-parts') ?? renderToolbar(c, ctx);
     case 'spacer':
       return html`<div
         data-item-id=${c.itemId}

@@ -24,11 +24,13 @@ function panelBody(panel: Screen | Sheet, ctx: RenderContext): TemplateResult {
   const rest = panel.body.filter((c) => !isToolbar(c, 'top') && !isToolbar(c, 'bottom'));
   // A virtual list scrolls itself; the content around it then must not.
   const fixed = hasVirtualList(rest);
-  return html`${top.length ? html`<ion-header>${top.map((t) => renderControl(t, ctx))}</ion-header>` : nothing}
+  // Docked bars wait for their components, like any lazily loaded part.
+  const bars = (top.length > 0 || bottom.length > 0) && ctx.components.isReady('screen-parts');
+  return html`${bars && top.length ? html`<ion-header>${top.map((t) => renderControl(t, ctx))}</ion-header>` : nothing}
     <ion-content class=${fixed ? 'rv-content rv-content-fixed' : 'rv-content'} .scrollY=${!fixed}>
       <div class="rv-body">${rest.map((c) => renderControl(c, ctx))}</div>
     </ion-content>
-    ${bottom.length ? html`<ion-footer>${bottom.map((t) => renderControl(t, ctx))}</ion-footer>` : nothing}`;
+    ${bars && bottom.length ? html`<ion-footer>${bottom.map((t) => renderControl(t, ctx))}</ion-footer>` : nothing}`;
 }
 
 export function renderNavigationView(view: NavigationView, ctx: RenderContext): TemplateResult {
