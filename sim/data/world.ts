@@ -1,3 +1,4 @@
+import { buildProviders, type ProviderDirectory } from './providers';
 import { createRng, type Rng } from './random';
 import { demoUsers, type DemoUser } from './users';
 
@@ -8,14 +9,10 @@ import { demoUsers, type DemoUser } from './users';
  */
 export type WorldUser = DemoUser;
 
-export interface WorldProvider {
-  id: string;
-}
-
 export interface World {
   readonly seed: number;
   users: WorldUser[];
-  providers: WorldProvider[];
+  providers: ProviderDirectory;
 }
 
 type Sections = Omit<World, 'seed'>;
@@ -24,7 +21,7 @@ type Sections = Omit<World, 'seed'>;
 const builders: { [K in keyof Sections]: (rng: Rng) => Sections[K] } = {
   // The demo users are fixed: tests and demos sign in with them by name.
   users: () => demoUsers(),
-  providers: () => [],
+  providers: buildProviders,
 };
 
 export const DEFAULT_SEED = 20261130;
