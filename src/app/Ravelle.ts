@@ -49,10 +49,17 @@ export class Ravelle {
       ui,
       stores,
       session: new Session(),
-      services: createServices(platform, ui, constants, deployment.secrets.mHalvornKey),
+      services: undefined as never,
       controllers: undefined as never,
       secureStore: null,
     };
+    (app as { services: AppContext['services'] }).services = createServices(
+      platform,
+      ui,
+      constants,
+      deployment.secrets.mHalvornKey,
+      app,
+    );
     (app as { controllers: AppContext['controllers'] }).controllers = createControllers(app);
     this.app = app;
   }
@@ -132,20 +139,16 @@ export class Ravelle {
     this.subscriptions.push(ui.watch(watchViews));
   }
 
+  /** Pause, resume and every touch guard the session; a URL handed to the app signs in with its token. */
   private listenToDevice(): void {
-    const { platform, session, services } = this.app;
+    const { platform, services, controllers } = this.app;
     const events = platform.deviceEvents;
+    const lifecycle = services.lifecycle;
     this.subscriptions.push(
-      events.on('pause', () => {
-        session.timeOnPause = platform.clock.now();
-      }),
-      events.on('resume', () => {
-        session.startTime = platform.clock.now();
-        void services.connection.checkForUpdates();
-      }),
-      events.on('touchStart', () => {
-        session.startTime = platform.clock.now();
-      }),
+      events.on('pause', () => lifecycle.onPause()),
+      events.on('resume', () => void lifecycle.onResume()),
+      events.on('touchStart', () => lifecycle.touchStart()),
+      platform.apps.onAppUrlOpen((url) => controllers.LoginController.handleOpenURL(url)),
     );
   }
 

@@ -1,10 +1,13 @@
 import type { Constants } from './constants';
+import type { AppContext } from './context';
 import type { Platform } from '../platform/Platform';
 import type { Ui } from '../ui/Ui';
 import { Connection } from '../services/connection';
 import { Device } from '../services/device';
 import { FileUtil } from '../services/FileUtil';
+import { Lifecycle } from '../services/lifecycle';
 import { Security } from '../services/security';
+import { TouchId } from '../services/touchId';
 
 /** The shared singletons, wired to this app's device and screen. */
 export interface Services {
@@ -12,6 +15,9 @@ export interface Services {
   connection: Connection;
   fileUtil: FileUtil;
   security: Security;
+  /** The device's pause, resume and touch handling, and the showing of the sign-in sheet. */
+  lifecycle: Lifecycle;
+  touchId: TouchId;
 }
 
 export function createServices(
@@ -19,6 +25,8 @@ export function createServices(
   ui: Ui,
   constants: Constants,
   mHalvornKey: string,
+  /** The session-bound services read the app lazily, so it may still be under construction. */
+  app: AppContext,
 ): Services {
   const alert = (message: string, title?: string) => ui.dialogs.alert(message, title);
   const confirm = (message: string, title?: string) => ui.dialogs.confirm(message, title);
@@ -61,5 +69,12 @@ export function createServices(
     hideMask: () => ui.mask.hide(),
     alert,
   });
-  return { device, connection, fileUtil, security: new Security(mHalvornKey) };
+  return {
+    device,
+    connection,
+    fileUtil,
+    security: new Security(mHalvornKey),
+    lifecycle: new Lifecycle(app),
+    touchId: new TouchId(app),
+  };
 }

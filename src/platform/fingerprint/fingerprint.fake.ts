@@ -1,5 +1,5 @@
 import { CANCELLED, fail, ok, type Result } from '../result';
-import type { Fingerprint, FingerprintAvailability } from './fingerprint';
+import { ABORTED, type Fingerprint, type FingerprintAvailability, type VerifyOptions } from './fingerprint';
 
 /**
  * A fingerprint service under the test's control. A verification waits until the test answers it with
@@ -7,8 +7,12 @@ import type { Fingerprint, FingerprintAvailability } from './fingerprint';
  */
 export class FakeFingerprint implements Fingerprint {
   availability: Result<FingerprintAvailability> = ok({ available: true, enrolled: true });
+  /** While true, isAvailable never answers (a service that hangs). */
+  silent = false;
   /** The reasons shown by every verification asked for, in order. */
   readonly prompts: string[] = [];
+  /** The options of every verification, in order (test memory only; the fake logs nothing). */
+  readonly options: (VerifyOptions | undefined)[] = [];
   private pending: Array<(result: Result<void>) => void> = [];
 
   /** Sets what isAvailable answers. */
@@ -16,13 +20,20 @@ export class FakeFingerprint implements Fingerprint {
     this.availability = ok(enrolled === undefined ? { available } : { available, enrolled });
   }
 
-  async isAvailable(): Promise<Result<FingerprintAvailability>> {
-    return this.availability;
+  isAvailable(): Promise<Result<FingerprintAvailability>> {
+    return this.silent ? new Promise(() => {}) : Promise.resolve(this.availability);
   }
 
-  verify(reason: string): Promise<Result<void>> {
+  verify(reason: string, options?: VerifyOptions): Promise<Result<void>> {
     this.prompts.push(reason);
-    return new Promise((resolve) => this.pending.push(resolve));
+    this.options.push(options);
+    return new Promise((resolve) => {
+      this.pending.push(resolve);
+      options?.signal?.addEventListener('abort', () => {
+        this.pending = this.pending.filter((p) => p !== resolve);
+        resolve(fail(ABORTED));
+      });
+    });
   }
 
   /** True while a verification waits for its answer. */

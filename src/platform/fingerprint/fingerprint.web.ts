@@ -1,5 +1,11 @@
 import { CANCELLED, fail, ok, type Result } from '../result';
-import { NOT_AVAILABLE, type Fingerprint, type FingerprintAvailability } from './fingerprint';
+import {
+  ABORTED,
+  NOT_AVAILABLE,
+  type Fingerprint,
+  type FingerprintAvailability,
+  type VerifyOptions,
+} from './fingerprint';
 
 export interface WebFingerprintOptions {
   /** What the browser pretends the device offers (a setting of the deployment or the test). */
@@ -26,7 +32,7 @@ export class WebFingerprint implements Fingerprint {
     return ok({ ...this.opts.availability });
   }
 
-  verify(reason: string): Promise<Result<void>> {
+  verify(reason: string, options: VerifyOptions = {}): Promise<Result<void>> {
     const { available, enrolled } = this.opts.availability;
     if (!available || enrolled === false) return Promise.resolve(fail(NOT_AVAILABLE));
     return new Promise((resolve) => {
@@ -46,6 +52,11 @@ export class WebFingerprint implements Fingerprint {
         dialog.remove();
         resolve(result);
       };
+      if (options.signal?.aborted) {
+        resolve(fail(ABORTED));
+        return;
+      }
+      options.signal?.addEventListener('abort', () => answer(fail(ABORTED)));
       accept.addEventListener('click', () => answer(ok()));
       cancel.addEventListener('click', () => answer(fail(CANCELLED)));
       // Escape closes a modal dialog by itself; that is a cancel too.

@@ -1,18 +1,283 @@
 import { Controller } from '../../app/Controller';
-import { PersistedKey } from '../../app/keys';
-import { LoginSheet, LOGIN_SHEET_ID } from '../view/LoginSheet';
+import { PersistedKey, SecureKey } from '../../app/keys';
+import { log } from '../../core/log';
+import { COMMUNICATION_FAILURE, isSuccess, type HttpResponse } from '../../platform/http/http';
+import type { ButtonControl } from '../../ui/model/controls';
 import type { Sheet } from '../../ui/model/Screen';
+import { writeSecureKey } from '../../services/secureKeys';
+import {
+  grantsAccess,
+  readIdentityCookies,
+  readLoginAnswer,
+  SESSION_EXPIRY_MARKER,
+} from '../model/signInAnswers';
+import { LoginSheet, LOGIN_SHEET_ID } from '../view/LoginSheet';
+import { showTermsSheet, termsAccepted } from './terms';
+import { TokenValidation } from './TokenValidation';
+
+export const NO_MATCH_MESSAGE =
+  "We're sorry, your username and password do not match. Please ensure they are spelled correctly.";
+export const NETWORK_FAILURE_MESSAGE = 'Network failure, please try again later.';
+export const BOTH_REQUIRED_MESSAGE =
+  "We're sorry, both your username and password are required to log in. Please ensure they are spelled correctly.";
+export const SIGN_OUT_OFFLINE_MESSAGE = 'Please make sure you are connected to network!';
+/** The value of the single sign-on cookies when the identity provider refused the user. */
+export const NO_ACCESS = 'No Access';
+
+const LOGIN_TIMEOUT_MS = 30000;
+const LOGOUT_TIMEOUT_MS = 30000;
 
 /** Sign-in, single sign-on and sign-out, and the sign-in sheet. */
 export class LoginController extends Controller {
-  /** Creates the sign-in sheet in front of everything, prefilled from the last sign-in. */
+  private readonly validation = new TokenValidation(this.app);
+
+  /** Creates the sign-in sheet in front of everything (or takes the one there), prefilled from the last sign-in. */
   createLoginSheet(): Sheet {
     const ui = this.app.ui;
-    const sheet = ui.sheets.get(LOGIN_SHEET_ID) ?? ui.sheets.show(LoginSheet(this.app.deployment.branding));
+    const sheet =
+      ui.sheets.get(LOGIN_SHEET_ID) ?? this.wire(ui.sheets.show(LoginSheet(this.app.deployment.branding)));
     const kv = this.app.platform.kv;
     ui.find('usernameText', 'field')?.set({ value: kv.get(PersistedKey.logInUserName) ?? '' });
     const box = ui.find('mycheckbox1', 'checkbox');
     if (box && !box.state.hidden) box.set({ checked: kv.get(PersistedKey.touchIdcheck) === 'true' });
+    return sheet;
+  }
+
+  /** The sign-in button: keeps the fingerprint wish, then asks the identity provider for its cookies. */
+  onLoginButtonTap(): void {
+    const { user, password, box } = this.sheetValues();
+    if (box && !box.state.hidden)
+      writeSecureKey(this.app, SecureKey.touchIdEnabled, String(box.state.checked));
+    if (user !== '' || password !== '') this.getADFSCookies(user, password, this.loginButton());
+    else this.app.ui.mask.hide();
+  }
+
+  /** The keyboard's action key: the OAuth2 sign-in straight away, without the identity provider. */
+  onFormpanelBeforeSubmit(): void {
+    const { user, password } = this.sheetValues();
+    this.handleLogin(user, password, this.loginButton());
+  }
+
+  /** The identity provider's cookie request. */
+  getADFSCookies(user: string, password: string, button?: ButtonControl): void {
+    const { session, constants: c, ui } = this.app;
+    session.adfsminterCookie = '';
+    ui.mask.show();
+    if (!this.app.services.connection.checkForInternetConnection()) {
+      ui.mask.hide();
+      return;
+    }
+    const url = c.OAUTH2_SERVER_ROOT_URL_LOGIN + c.ADFS_COOKIES_SERVICE;
+    void this.ajaxRequest(url, this.getParamsinJson(user, password, c.ADFS_SITES), button).then((res) =>
+      isSuccess(res) ? this.logInSuccessCallBack(res, user, password, button) : this.logInFailureCallBack(),
+    );
+  }
+
+  /** WARNING: the identity provider reads these fields in this order. */
+  getParamsinJson(user: string, password: string, sites: string): string {
+    return JSON.stringify({ userName: user, password, domain: this.app.constants.OAUTH2_DOMAIN, sites });
+  }
+
+  ajaxRequest(url: string, body: string, _button?: ButtonControl): Promise<HttpResponse> {
+    return this.app.platform.http.request({
+      method: 'POST',
+      url,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body,
+    });
+  }
+
+  logInFailureCallBack(): void {
+    this.app.ui.mask.hide();
+    this.app.session.adfsminterCookie = NO_ACCESS;
+    void this.app.ui.dialogs.alert(NO_MATCH_MESSAGE, 'Error');
+  }
+
+  logInSuccessCallBack(res: HttpResponse, user: string, password: string, button?: ButtonControl): void {
+    const { session, ui } = this.app;
+    ui.mask.hide();
+    if (res.text.includes(SESSION_EXPIRY_MARKER)) {
+      session.adfsminterCookie = NO_ACCESS;
+      session.adfsdocumentCookie = NO_ACCESS;
+      return;
+    }
+    const cookies = readIdentityCookies(res.text);
+    if (!cookies || cookies.length < 4) {
+      void ui.dialogs.alert(NETWORK_FAILURE_MESSAGE);
+      return;
+    }
+    const [portal = '', search = '', documents = '', physicians = ''] = cookies;
+    session.adfsminterCookie = portal;
+    session.adfsdocumentCookie = documents;
+    writeSecureKey(this.app, SecureKey.adfsCookies, [portal, search, documents, physicians].join(' ; '));
+    this.setSingleSignOnCookies([portal, search, documents, physicians], cookies[4]);
+    this.rememberSheetUser();
+    this.handleLogin(user, password, button);
+  }
+
+  /** The OAuth2 sign-in: an access token and the user's access attributes. */
+  handleLogin(user: string, password: string, button?: ButtonControl): void {
+    const { ui, constants: c, platform } = this.app;
+    ui.mask.show();
+    if (!this.app.services.connection.checkForInternetConnection()) {
+      ui.mask.hide();
+      return;
+    }
+    if (user === '' || password === '') {
+      ui.mask.hide();
+      void ui.dialogs.alert(BOTH_REQUIRED_MESSAGE);
+      return;
+    }
+    void platform.http
+      .request({
+        method: 'POST',
+        url: c.SERVICES_ROOT_URL + c.OAUTH2_REST_SERVICE_URL + '/login',
+        body: { userName: user, password, clientIdentifier: c.OAUTH2_CLIENT_IDENTIFIER },
+        timeoutMs: LOGIN_TIMEOUT_MS,
+      })
+      .then((res) => this.onLoginAnswer(res, user, button));
+  }
+
+  private onLoginAnswer(res: HttpResponse, user: string, button?: ButtonControl): void {
+    const { ui, session, platform } = this.app;
+    if (!isSuccess(res)) {
+      log.warn(`OAuth2 sign-in failed: ${res.status} ${res.statusText}`);
+      ui.mask.hide();
+      this.showHomePage();
+      return;
+    }
+    session.loggedInuser = user;
+    const answer = readLoginAnswer(res.text);
+    if (!answer || answer.status === 'error' || !grantsAccess(answer.message)) {
+      ui.mask.hide();
+      this.showHomePage();
+      return;
+    }
+    session.accessToken = answer.data;
+    writeSecureKey(this.app, SecureKey.accessToken, answer.data);
+    writeSecureKey(this.app, SecureKey.userLastAccessTime, String(platform.clock.now()));
+    platform.kv.set(PersistedKey.userAccessListAttributes, answer.message);
+    this.getOAuth2SessionCookies(answer.data, button, false);
+  }
+
+  /** Token validation after a sign-in (from the sheet when a button is given) or a URL hand-over. */
+  getOAuth2SessionCookies(token: string, button?: ButtonControl, fromUrl = false): void {
+    this.validation.afterSignIn(token, button !== undefined && !fromUrl);
+  }
+
+  /** Token validation for re-authentication; with `resuming` the user stays on the current screen. */
+  getOAuth2CookiesFromAccessToken(token: string, resuming: boolean): void {
+    this.validation.again(token, resuming);
+  }
+
+  /** Leaves the sign-in sheet for the home page, or the first time for the terms of use. */
+  showHomePage(): void {
+    const { controllers, ui } = this.app;
+    controllers.ProviderController.init();
+    this.app.session.isAppLaunched = true;
+    controllers.NavigationController.createNavigationView();
+    if (!termsAccepted(this.app)) showTermsSheet(this.app);
+    else controllers.HomeController.loadView('home', 'Physician');
+    ui.sheets.remove(LOGIN_SHEET_ID);
+  }
+
+  /** Signs out: the gateway's sign-out, then the cookies and the stored token cleared and the sheet shown. */
+  logout(): void {
+    const { session, ui, platform, constants: c, services } = this.app;
+    session.accessToken = '';
+    if (!platform.network.isOnline()) {
+      ui.mask.hide();
+      void ui.dialogs.alert(SIGN_OUT_OFFLINE_MESSAGE).then(() => services.lifecycle.showLoginPage());
+      return;
+    }
+    ui.mask.show();
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (session.oAuth2Cookies !== '') headers.Cookie = session.oAuth2Cookies;
+    void platform.http
+      .request({
+        method: 'GET',
+        url: c.OAUTH2_SERVER_ROOT_URL + '/pkmslogout',
+        headers,
+        timeoutMs: LOGOUT_TIMEOUT_MS,
+      })
+      .then(async (res) => {
+        ui.mask.hide();
+        if (!isSuccess(res)) {
+          log.warn(`sign-out failed: ${res.status} ${res.statusText}`);
+          if (res.statusText === COMMUNICATION_FAILURE) void ui.dialogs.alert(NETWORK_FAILURE_MESSAGE);
+          return;
+        }
+        const cleared = await platform.cookies.clearAll();
+        if (!cleared.ok) log.warn(`cookies not cleared: ${cleared.error}`);
+        writeSecureKey(this.app, SecureKey.accessToken, '');
+        services.lifecycle.showLoginPage();
+      });
+  }
+
+  /**
+   * The app opened through its URL scheme with an access token: the text after the first "?", up to the
+   * first "&" (a user name after it is not used). A URL without "?" or without a token hands nothing over.
+   */
+  handleOpenURL(url: string): void {
+    const query = url.indexOf('?');
+    const token = query < 0 ? '' : (url.slice(query + 1).split('&')[0] ?? '');
+    if (token === '') {
+      log.info('an app URL without an access token was ignored');
+      return;
+    }
+    this.app.session.accessToken = token;
+    this.getOAuth2SessionCookies(token, undefined, true);
+  }
+
+  /** Puts the identity provider's cookies into the cookie store, so that intranet pages open signed in. */
+  setSingleSignOnCookies(fedAuth: readonly string[], msisAuth?: string): void {
+    const c = this.app.constants;
+    const sites = [c.M_HALVORN_HOST, c.SEARCH_HALVORN_HOST, c.DOCUMENT_HALVORN_HOST, c.PHYSICIAN_PORTAL_URL];
+    sites.forEach((site, i) => this.setCookie(site, c.FED_AUTH_COOKIE, fedAuth[i] ?? ''));
+    if (msisAuth !== undefined) this.setCookie(c.ADFS_HALVORN_HOST, c.MSIS_AUTH_COOKIE, msisAuth);
+  }
+
+  setCookie(site: string, name: string, value: string): void {
+    void this.app.platform.cookies.setCookie(site, name, value).then((done) => {
+      if (!done.ok) log.warn(`cookie ${name} not set: ${done.error}`);
+    });
+  }
+
+  /** Empties the password and keeps the user name (and the box's state while it shows) for the next launch. */
+  rememberSheetUser(): void {
+    const { ui, platform } = this.app;
+    ui.find('passwordText', 'field')?.set({ value: '' });
+    const user = ui.find('usernameText', 'field')?.state.value ?? '';
+    platform.kv.set(PersistedKey.logInUserName, user);
+    const box = ui.find('mycheckbox1', 'checkbox');
+    if (box && !box.state.hidden) platform.kv.set(PersistedKey.touchIdcheck, String(box.state.checked));
+  }
+
+  private sheetValues() {
+    const ui = this.app.ui;
+    return {
+      user: ui.find('usernameText', 'field')?.state.value ?? '',
+      password: ui.find('passwordText', 'field')?.state.value ?? '',
+      box: ui.find('mycheckbox1', 'checkbox'),
+    };
+  }
+
+  private loginButton(): ButtonControl | undefined {
+    return this.app.ui.find('btnLogin', 'button');
+  }
+
+  /** The sheet's control events; they end with the sheet. */
+  private wire(sheet: Sheet): Sheet {
+    const ui = this.app.ui;
+    const button = ui.find('btnLogin', 'button');
+    const form = ui.find('loginFormId', 'form');
+    const password = ui.find('passwordText', 'field');
+    if (button) sheet.track(button.on('tap', () => this.onLoginButtonTap()));
+    if (form) sheet.track(form.on('submit', () => this.onFormpanelBeforeSubmit()));
+    // iOS: once the password has had the focus, a touch elsewhere on the sheet must not take it away.
+    if (password && this.app.platform.deviceInfo.platform === 'ios') {
+      sheet.track(password.on('focus', () => sheet.set({ keepFocusOnTouch: true })));
+    }
     return sheet;
   }
 }

@@ -1,0 +1,80 @@
+import { Attribute } from '../../app/keys';
+import { isRecord, readJson } from '../../core/json';
+
+/** WARNING: the gateway's sign-in page carries this; an answer holding it means "session expired". */
+export const SESSION_EXPIRY_MARKER = 'pkmslogin.form';
+
+/** The OAuth2 sign-in answer as the app reads it; fields that are missing or not text read as "". */
+export interface LoginAnswer {
+  status: string;
+  /** The user's access-attribute list as one text. */
+  message: string;
+  /** The access token. */
+  data: string;
+}
+
+/** The token validation answer; `statusCode` is kept as received, so that a number can be told from text. */
+export interface ValidationAnswer {
+  status: string;
+  statusCode: unknown;
+  /** The gateway's session cookies, as one cookie text. */
+  data: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The sign-in answer of a body (trimmed first); null when it is not a JSON object. */
+export function readLoginAnswer(body: string): LoginAnswer | null {
+  const read = readJson(body, { trim: true });
+  if (!read.ok || !isRecord(read.value)) return null;
+  const v = read.value;
+  return { status: text(v.status), message: text(v.message), data: text(v.data) };
+}
+
+/** The validation answer of a body (trimmed first); null when it is not a JSON object. */
+export function readValidationAnswer(body: string): ValidationAnswer | null {
+  const read = readJson(body, { trim: true });
+  if (!read.ok || !isRecord(read.value)) return null;
+  const v = read.value;
+  return { status: text(v.status), statusCode: v.statusCode, data: text(v.data) };
+}
+
+/** WARNING: only the text "200" is a good validation; the number 200 is a refusal. */
+export function isGoodValidation(answer: ValidationAnswer | null): answer is ValidationAnswer {
+  return answer !== null && answer.status !== 'error' && answer.statusCode === '200';
+}
+
+/** Whether an access-attribute text grants any access: the physician or the contractor attribute. */
+export function grantsAccess(message: string): boolean {
+  return message.includes(Attribute.physician) || message.includes(Attribute.contractor);
+}
+
+/**
+ * The identity provider's cookie values, entry by entry (mobile portal, search, documents, physician
+ * portal, then its own); null when the body is not a JSON array. An entry without a text `cookie` reads "".
+ */
+export function readIdentityCookies(body: string): string[] | null {
+  const read = readJson(body);
+  if (!read.ok || !Array.isArray(read.value)) return null;
+  return read.value.map((entry: unknown) => (isRecord(entry) ? text(entry.cookie) : ''));
+}
+
+/**
+ * The three session cookies in a validation answer's `data`. WARNING: the gateway's format is three
+ * cookies each followed by one attribute, every piece ended by ";": the text is split at ";", the last piece
+ * dropped, every piece split at "=", and items 0/1, 4/5 and 8/9 of the joined list are the cookies. No blank
+ * is trimmed. Pairs the text is too short for are left out.
+ */
+export function sessionCookies(data: string): { name: string; value: string }[] {
+  const parts = data
+    .split(';')
+    .slice(0, -1)
+    .flatMap((piece) => piece.split('='));
+  const out: { name: string; value: string }[] = [];
+  for (const at of [0, 4, 8]) {
+    const name = parts[at];
+    if (name === undefined) continue;
+    out.push({ name, value: parts[at + 1] ?? '' });
+  }
+  return out;
+}
