@@ -1,4 +1,81 @@
 import { Controller } from '../../app/Controller';
+import { PersistedKey } from '../../app/keys';
+import { isSuccess } from '../../platform/http/http';
+import { tokenTime } from '../../services/security';
+import type { Screen } from '../../ui/model/Screen';
+import { partIn } from '../parts';
+import {
+  FEEDBACK_ANONYMOUS_ID,
+  FEEDBACK_MISSING_CLS,
+  FEEDBACK_STATUS_ID,
+  FEEDBACK_SUBJECT_ID,
+  FEEDBACK_SUBMIT_ID,
+  FEEDBACK_TEXT_ID,
+} from '../view/Feedback';
 
-/** The feedback screen; filled in with the home menu. */
-export class FeedbackController extends Controller {}
+/** WARNING: the message code the e-mail service files feedback under. */
+export const FEEDBACK_MESSAGE_CODE = 'RAVELLE_FEEDBACK';
+export const FEEDBACK_TIMEOUT_MS = 30000;
+
+export const FeedbackText = {
+  missing: 'Please add your feedback',
+  thanks: 'Thank you for your feedback',
+  unavailable:
+    "We're sorry, our service is temporarily unavailable. We are working hard and will have it back up very shortly.",
+} as const;
+
+/** The shared feedback screen: sends the typed text, signed unless anonymous, to the e-mail service. */
+export class FeedbackController extends Controller {
+  /** Connects a feedback screen's Submit button. */
+  bindFeedback(screen: Screen): void {
+    const submit = partIn(screen, FEEDBACK_SUBMIT_ID, 'button');
+    if (submit) screen.track(submit.on('tap', () => void this.onSubmitFeedbackButtonTap(screen)));
+  }
+
+  /** Resolves when the screen shows the outcome (at once when nothing is sent). */
+  async onSubmitFeedbackButtonTap(screen: Screen): Promise<void> {
+    const { constants: c, services, platform, ui } = this.app;
+    if (!services.connection.checkForInternetConnection()) return;
+
+    const textArea = partIn(screen, FEEDBACK_TEXT_ID, 'textarea');
+    const status = partIn(screen, FEEDBACK_STATUS_ID, 'label');
+    const subject = partIn(screen, FEEDBACK_SUBJECT_ID, 'field')?.state.value ?? '';
+    const anonymous = partIn(screen, FEEDBACK_ANONYMOUS_ID, 'checkbox')?.state.checked ?? false;
+    const typed = textArea?.state.value ?? '';
+    if (typed === '') {
+      textArea?.set({ cls: FEEDBACK_MISSING_CLS });
+      status?.set({ text: FeedbackText.missing });
+      return;
+    }
+    textArea?.set({ cls: undefined });
+    const userName = platform.kv.get(PersistedKey.logInUserName) ?? '';
+    const message = anonymous ? typed : `${typed}\r\n-${userName}`;
+    platform.analytics.trackAction(`Submitted Feedback from ${subject}`);
+
+    const time = tokenTime(platform.clock.now());
+    const token = await services.security.generateSecureTokenForInHouseApps(
+      time,
+      c.FEEDBACK_SECURITY_KEY,
+      c.FEEDBACK_SECURITY_TOKEN,
+    );
+    ui.mask.show();
+    const res = await platform.http.request({
+      method: 'POST',
+      url: c.SERVICES_ROOT_URL + c.EMAIL_SERVICE_URI,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: {
+        messageCode: FEEDBACK_MESSAGE_CODE,
+        message,
+        subject,
+        securityApiKey: c.FEEDBACK_SECURITY_KEY,
+        securityApiToken: token,
+        tokenGeneratedTime: Number(time),
+      },
+      timeoutMs: FEEDBACK_TIMEOUT_MS,
+    });
+    ui.mask.hide();
+    // The typed text is not kept in either outcome.
+    status?.set({ text: isSuccess(res) ? FeedbackText.thanks : FeedbackText.unavailable });
+    textArea?.set({ value: '' });
+  }
+}

@@ -1,24 +1,153 @@
 import { Controller } from '../../app/Controller';
+import { Attribute, PersistedKey } from '../../app/keys';
 import type { Screen } from '../../ui/model/Screen';
-import { Home } from '../view/Home';
-import { SUB_APP_STORE_ID } from '../store/SubAppStore';
-import type { SubApps } from '../model/SubApps';
+import type { ScreenSpec } from '../../ui/spec';
 import type { ButtonControl } from '../../ui/model/controls';
+import { partIn } from '../parts';
+import { Home } from '../view/Home';
+import { AdditionalMenu, MENU_LIST_ID } from '../view/Menu';
+import { About, ABOUT_CONTAINER_ID, aboutHtml } from '../view/About';
+import { Feedback, FEEDBACK_SUBJECT_ID } from '../view/Feedback';
+import { TermsAndConditionsMenu } from '../view/Terms';
+import { FLASH_CARD_VIEW_ID } from '../../library/controller/FlashCardController';
+import {
+  ADDITIONAL_MENU_STORE_ID,
+  SUB_APP_STORE_ID,
+  type AdditionalMenu as MenuRow,
+} from '../store/SubAppStore';
+import type { SubApps } from '../model/SubApps';
 import { acceptTerms } from './terms';
 
 /** Screen kinds `loadView` can push. */
-export type ViewKind = 'home';
+export type ViewKind = 'home' | 'additionalMenu' | 'about' | 'termsAndConditionsMenu' | 'feedback';
 
-/** The home screen, its tiles and menus. */
+export const HOME_FEEDBACK_SUBJECT = 'Ravelle App';
+export const FLASH_CARDS_TITLE = 'My Flash Cards';
+const NO_ACCESS = 'No Access';
+
+/** The access answers of the tiles; each ends with a blank and the support address. */
+export const TileMessage = {
+  directoryDown:
+    "We're sorry, Physician directory Services are down and we are working on the issue. Please send your request along with your username to",
+  websiteDown:
+    "We're sorry, Physician website Services are down and we are working on the issue. Please send your request along with your username to",
+  libraryDown:
+    "We're sorry, Reference Library Services are down and we are working on the issue. Please send your request along with your username to",
+  portalAccess:
+    "We're sorry, we need to give you access to the Physician Portal applet. Please send your request along with your username to",
+  userGuideAccess:
+    "We're sorry, we need to give you access to the Medlyre User Guide. Please send your request along with your username to",
+  quickReferenceAccess:
+    "We're sorry, we need to give you access to the Quick Reference Guide. Please send your request along with your username to",
+} as const;
+
+/** The home screen, its tiles and menu, About, and the pushing of screens by kind. */
 export class HomeController extends Controller {
   /** Pushes a screen of the given kind onto the main navigation view; the app name serves analytics only. */
   loadView(kind: ViewKind, title: string, appName?: string): Screen | undefined {
     const nav = this.app.controllers.NavigationController.getNavigationView();
     if (!nav) return undefined;
-    switch (kind) {
-      case 'home':
-        return nav.push({ ...this.homeScreen(title), appName });
+    const screen = nav.push({ ...this.viewSpec(kind, title), appName });
+    if (kind === 'home') this.bindHome(screen);
+    else if (kind === 'additionalMenu') this.bindMenu(screen);
+    else if (kind === 'feedback') this.app.controllers.FeedbackController.bindFeedback(screen);
+    return screen;
+  }
+
+  /** Pushes the feedback screen for a sub-application; the subject names it in the message sent. */
+  loadFeedbackView(subject: string): Screen | undefined {
+    const screen = this.loadView('feedback', 'Feedback', subject);
+    if (screen) partIn(screen, FEEDBACK_SUBJECT_ID, 'field')?.set({ value: subject });
+    return screen;
+  }
+
+  homeScreen(title = ''): ScreenSpec {
+    return Home(this.app.stores.lookup<SubApps>(SUB_APP_STORE_ID), title);
+  }
+
+  /** Connects a home screen's tiles and menu button. */
+  bindHome(screen: Screen): void {
+    const list = partIn(screen, 'subAppListId', 'list');
+    if (list) screen.track(list.on('itemtap', (record) => this.onSubAppListItemTap(record as SubApps)));
+    const menu = partIn(screen, 'btnMenuItemId', 'button');
+    if (menu) screen.track(menu.on('tap', () => this.onFooterMenuButtonTap()));
+  }
+
+  /** Whenever the home screen is shown again, the real-time channel of the messaging is closed. */
+  onHomeActivate(): void {
+    this.app.controllers.WebSocketController.disconnetWebSocketConnection();
+  }
+
+  onFooterMenuButtonTap(): Screen | undefined {
+    return this.loadView('additionalMenu', 'Menu');
+  }
+
+  onSubAppListItemTap(tile: SubApps): void {
+    const { constants: c, services, controllers } = this.app;
+    const open = (url: string) => void services.device.openUrl(url);
+    switch (tile.appCode) {
+      case 'CU':
+        if (this.app.platform.deviceInfo.platform !== 'ios') return;
+        void services.device.openStandAloneNativeApp(
+          `${c.CULTURO_APP_URL}?${this.app.session.accessToken}&${this.userName()}`,
+          c.CULTURO_ITUNES_URL,
+        );
+        return;
+      case 'PD':
+        if (this.physicianAccess(TileMessage.directoryDown)) controllers.ProviderController.loadData();
+        return;
+      case 'PW':
+        if (this.physicianAccess(TileMessage.websiteDown)) open(c.PHYSICIAN_PORTAL_URL);
+        return;
+      case 'RL':
+        this.openReferenceLibrary();
+        return;
+      case 'FC':
+        this.openFlashCards();
+        return;
+      case 'SS':
+        return open(c.SURGERY_SCHEDULE_URL);
+      case 'MSN':
+        return open(c.PHYSICIAN_MED_STAFF_NEWS_URL);
+      case 'PE':
+        return open(c.PRACTICINGEXCELLENCE_URL);
+      case 'ZH':
+        return open(c.ZERO_HARM_URL);
+      case 'EMAIL':
+        return open(c.EMAIL_URL);
     }
+  }
+
+  onMenuListItemTap(row: MenuRow): void {
+    switch (row.AdditionalMenuItem) {
+      case 'Feedback':
+        this.loadFeedbackView(HOME_FEEDBACK_SUBJECT);
+        return;
+      case 'Terms & Conditions':
+        this.loadView('termsAndConditionsMenu', 'Terms and Conditions');
+        return;
+      case 'About': {
+        const screen = this.loadView('about', 'About');
+        if (screen) this.setAboutHtml(screen);
+        return;
+      }
+      case 'Log Out':
+        this.app.controllers.LoginController.logout();
+        return;
+    }
+  }
+
+  /** Fills the About container from the branding settings and the stored release date and version. */
+  setAboutHtml(screen: Screen): void {
+    const kv = this.app.platform.kv;
+    partIn(screen, ABOUT_CONTAINER_ID, 'html')?.set({
+      html: aboutHtml({
+        branding: this.app.deployment.branding,
+        releaseDate: kv.get(PersistedKey.releaseDate),
+        appVersion: kv.get(PersistedKey.appVersion),
+        year: new Date(this.app.platform.clock.now()).getFullYear(),
+      }),
+    });
   }
 
   /** The terms sheet's Accept button (`termConditionAcceptButton`). */
@@ -26,7 +155,58 @@ export class HomeController extends Controller {
     acceptTerms(this.app, button);
   }
 
-  homeScreen(title = '') {
-    return Home(this.app.stores.lookup<SubApps>(SUB_APP_STORE_ID), title);
+  private viewSpec(kind: ViewKind, title: string): ScreenSpec {
+    switch (kind) {
+      case 'home':
+        return this.homeScreen(title);
+      case 'additionalMenu':
+        return AdditionalMenu(this.app.stores.lookup<MenuRow>(ADDITIONAL_MENU_STORE_ID), title);
+      case 'about':
+        return About(title);
+      case 'termsAndConditionsMenu':
+        return TermsAndConditionsMenu(this.app.deployment.terms, title);
+      case 'feedback':
+        return Feedback(title);
+    }
+  }
+
+  private bindMenu(screen: Screen): void {
+    const list = partIn(screen, MENU_LIST_ID, 'list');
+    if (list) screen.track(list.on('itemtap', (row) => this.onMenuListItemTap(row as MenuRow)));
+  }
+
+  private userName(): string {
+    return this.app.platform.kv.get(PersistedKey.logInUserName) ?? '';
+  }
+
+  private alert(message: string): void {
+    void this.app.ui.dialogs.alert(`${message} ${this.app.deployment.branding.supportAddress}`);
+  }
+
+  /** True when the stored attributes grant the physician applets; otherwise tells the user why not. */
+  private physicianAccess(downMessage: string): boolean {
+    const attributes = this.app.platform.kv.get(PersistedKey.userAccessListAttributes) ?? '';
+    if (attributes === '') this.alert(downMessage);
+    else if (!attributes.includes(Attribute.physician)) this.alert(TileMessage.portalAccess);
+    else return true;
+    return false;
+  }
+
+  private openReferenceLibrary(): void {
+    const attributes = this.app.platform.kv.get(PersistedKey.userAccessListAttributes) ?? '';
+    const cookie = this.app.session.adfsminterCookie;
+    if (attributes === '') this.alert(TileMessage.libraryDown);
+    else if (cookie === '') this.alert(TileMessage.userGuideAccess);
+    else if (cookie === NO_ACCESS) this.alert(TileMessage.quickReferenceAccess);
+    else this.app.controllers.ReferenceLibraryController.loadLibraryList();
+  }
+
+  private openFlashCards(): void {
+    const cards = this.app.controllers.FlashCardController;
+    cards.init();
+    this.app.ui.find(FLASH_CARD_VIEW_ID, 'screen')?.destroy();
+    this.app.controllers.NavigationController.getNavigationView()?.push(
+      cards.flashCardView(FLASH_CARDS_TITLE),
+    );
   }
 }

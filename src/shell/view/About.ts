@@ -1,0 +1,52 @@
+import type { ScreenSpec } from '../../ui/spec';
+import type { Deployment } from '../../app/deployment';
+
+export const ABOUT_ID = 'aboutSheet';
+export const ABOUT_CONTAINER_ID = 'aboutContainerItemId';
+
+/** The About screen: one container whose content is built when the screen opens. */
+export function About(title = 'About'): ScreenSpec {
+  return {
+    itemId: ABOUT_ID,
+    title,
+    cls: 'about-sheet',
+    children: [{ kind: 'html', itemId: ABOUT_CONTAINER_ID, cls: 'about-content', html: '' }],
+  };
+}
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+export interface AboutFacts {
+  branding: Deployment['branding'];
+  /** The stored release date text, when the update check has stored one. */
+  releaseDate: string | null;
+  /** The stored version text, when stored. */
+  appVersion: string | null;
+  year: number;
+}
+
+/** The release date in the short date form (weekday, month, day, year); an unreadable text is shown as stored. */
+function shortDate(text: string): string {
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? text : date.toDateString();
+}
+
+/**
+ * The About content: the organisation's name, address and web site, a rule, the release date and version
+ * when they are stored, and the rights notice of the current year.
+ */
+export function aboutHtml(f: AboutFacts): string {
+  const b = f.branding;
+  const lines = [
+    `<div class="about-org"><b>${escapeHtml(b.organisationName)}</b><br>` +
+      [b.streetAddress, b.city, b.state, b.postalCode].map(escapeHtml).join('<br>') +
+      `<br><a href="${escapeHtml(b.webSiteUrl)}">${escapeHtml(b.webSiteLabel)}</a></div>`,
+    '<hr>',
+  ];
+  if (f.releaseDate !== null)
+    lines.push(`<div class="about-line"><b>Release Date :</b> ${escapeHtml(shortDate(f.releaseDate))}</div>`);
+  if (f.appVersion !== null)
+    lines.push(`<div class="about-line"><b>Version :</b> ${escapeHtml(f.appVersion)}</div>`);
+  lines.push(`<div class="about-rights"><b>&copy; ${f.year} ${escapeHtml(b.rightsNotice)}</b></div>`);
+  return lines.join('');
+}
