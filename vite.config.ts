@@ -38,7 +38,19 @@ export default defineConfig(async () => {
     define: { __RAVELLE_TEST_HOOKS__: JSON.stringify(!production) },
     plugins: [productionOriginCheck()],
     publicDir: 'src/public',
-    build: { sourcemap: false, target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
+    build: {
+      sourcemap: false,
+      target: 'es2022',
+      outDir: 'dist',
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        // Ionic's index only re-exports: what the app does not import from it (overlay controllers, menus,
+        // animations, gestures) stays out of the first chunk and comes with the components that use it.
+        treeshake: {
+          moduleSideEffects: [{ test: /@ionic\/core\/components\/index\.js$/, sideEffects: false }],
+        },
+      },
+    },
     server: { host: '127.0.0.1' },
   };
 });
