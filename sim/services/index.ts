@@ -1,5 +1,7 @@
 import { HOSTS } from '../hosts';
 import type { SimPlugin } from './context';
+import { directoryService } from './directory';
+import { providerImagesService } from './directoryImages';
 import { emailService } from './email';
 import { gatewayService } from './gateway';
 import { identityService } from './identity';
@@ -29,4 +31,6 @@ export const services: readonly ServiceEntry[] = [
   { prefix: HOSTS.mportal, plugin: mobilePortalPages },
   { prefix: HOSTS.clinician, plugin: clinicianPages },
   { prefix: HOSTS.mail, plugin: mailPages },
+  { prefix: HOSTS.platform, plugin: directoryService },
+  { prefix: HOSTS.services, plugin: providerImagesService },
 ];
