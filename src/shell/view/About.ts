@@ -47,6 +47,6 @@ export function aboutHtml(f: AboutFacts): string {
     lines.push(`<div class="about-line"><b>Release Date :</b> ${escapeHtml(shortDate(f.releaseDate))}</div>`);
   if (f.appVersion !== null)
     lines.push(`<div class="about-line"><b>Version :</b> ${escapeHtml(f.appVersion)}</div>`);
-  lines.push(`<div class="about-rights"><b>&copy; ${f.year} ${escapeHtml(b.rightsNotice)}</b></div>`);
+  lines.push(`<div class="about-rights"><b>© ${f.year} ${escapeHtml(b.rightsNotice)}</b></div>`);
   return lines.join('');
 }
