@@ -46,25 +46,21 @@ class GroupPools {
 
   constructor(groups: readonly MedicalGroup[]) {
     for (const g of groups) {
-      for (const key of [`${g.halvorn}`, `${g.halvorn}:${g.specialtyId ?? 'multi'}`]) {
-        const pool = this.pools.get(key) ?? [];
-        pool.push(g);
-        this.pools.set(key, pool);
-      }
+      const key = `${g.halvorn}:${g.specialtyId ?? 'multi'}`;
+      this.pools.set(key, [...(this.pools.get(key) ?? []), g]);
     }
     this.unpublished = groups.filter((g) => !g.rosterPublished);
   }
 
   /**
-   * Mostly a group of the provider's own specialty, else a multi-specialty clinic, else any. A full group
+   * Mostly a group of the provider's own specialty, else a multi-specialty clinic. A full group
    * takes nobody more, so every roster fits one page of collaborating providers.
    */
   choose(rng: Rng, halvorn: boolean, specialty: string): MedicalGroup | undefined {
     for (let attempt = 0; attempt < 4; attempt++) {
       const own = this.pools.get(`${halvorn}:${specialty}`);
       const multi = this.pools.get(`${halvorn}:multi`);
-      const pool =
-        own && rng.chance(0.8) ? own : multi && rng.chance(0.7) ? multi : this.pools.get(`${halvorn}`);
+      const pool = own && (!multi || rng.chance(0.8)) ? own : multi;
       const group = pool ? rng.pick(pool) : undefined;
       if (group && (this.members.get(group.id) ?? 0) < MAX_GROUP_SIZE) {
         this.members.set(group.id, (this.members.get(group.id) ?? 0) + 1);
