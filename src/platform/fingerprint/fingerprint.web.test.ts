@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { CANCELLED, ok } from '../result';
-import { NOT_AVAILABLE } from './fingerprint';
+import { ABORTED, NOT_AVAILABLE } from './fingerprint';
 import { FINGERPRINT_ACCEPT_ID, FINGERPRINT_CANCEL_ID, WebFingerprint } from './fingerprint.web';
 
 const button = (itemId: string) => document.querySelector<HTMLButtonElement>(`[data-item-id="${itemId}"]`);
@@ -36,4 +36,19 @@ describe('the fingerprint prompt of the web build', () => {
       expect(document.querySelector('dialog')).toBeNull();
     },
   );
+
+  it('takes the prompt away when its signal aborts, and fails as aborted; an aborted signal shows none', async () => {
+    const fingerprint = new WebFingerprint({ availability: { available: true } });
+    const giveUp = new AbortController();
+    const answer = fingerprint.verify('Scan', { signal: giveUp.signal });
+    expect(document.querySelector('dialog')).not.toBeNull();
+    giveUp.abort();
+    expect(await answer).toEqual({ ok: false, error: ABORTED });
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(await fingerprint.verify('Scan', { signal: giveUp.signal })).toEqual({
+      ok: false,
+      error: ABORTED,
+    });
+    expect(document.querySelector('dialog')).toBeNull();
+  });
 });
