@@ -9,6 +9,28 @@ export const deploymentName = process.env.RAVELLE_DEPLOYMENT ?? 'local';
 const deploymentFile = fileURLToPath(new URL(`./config/${deploymentName}.ts`, import.meta.url));
 if (!existsSync(deploymentFile)) throw new Error(`No deployment config/${deploymentName}.ts`);
 
+/**
+ * Marks the first chunk for eager compilation: every function in it runs at start, and the browser then
+ * compiles them while the file streams in, on a background thread, rather than one by one on the main
+ * thread as they are first called. The browser reads it only as the file's first line, so it goes in after
+ * Vite has added its own preamble.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'ravelle-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 /** A production deployment must reach its services over https/wss only; checked after the config loads. */
 function productionOriginCheck(): Plugin {
   return {
@@ -36,7 +58,7 @@ export default defineConfig(async () => {
     resolve: { alias: { '@deployment': deploymentFile } },
     envPrefix: ['VITE_', 'RAVELLE_'],
     define: { __RAVELLE_TEST_HOOKS__: JSON.stringify(!production) },
-    plugins: [productionOriginCheck()],
+    plugins: [productionOriginCheck(), compileHints()],
     publicDir: 'src/public',
     build: {
       sourcemap: false,
