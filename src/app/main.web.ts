@@ -3,11 +3,13 @@ import { Ravelle } from './Ravelle';
 import { documentLinkTaps } from './webLinkTaps';
 import { installTestHook } from './testHook';
 import { createWebPlatform } from '../platform/web';
+import { fingerprintFromAddress } from '../platform/fingerprint/fingerprint.web';
 import { ionicModeFor } from '../platform/deviceInfo/deviceInfo';
 import { startDomUi } from '../ui/dom/startDomUi';
 import { APP_ICONS } from './icons';
 import pkg from '../../package.json';
 import '../shell/view/shell.css';
+import '../shell/view/terms.css';
 
 /** The browser build: the web adapters, the DOM screen, and the deployment this build was made for. */
 async function main(): Promise<void> {
@@ -15,6 +17,7 @@ async function main(): Promise<void> {
   const platform = createWebPlatform({
     appInfo: { id: deployment.appId, version: pkg.version, build: import.meta.env.MODE },
     defaultPlatform: deployment.defaultPlatform,
+    fingerprint: fingerprintFromAddress(location.search),
     keepAnalyticsRecords: __RAVELLE_TEST_HOOKS__,
   });
   await platform.kv.load();

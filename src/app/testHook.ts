@@ -16,6 +16,17 @@ export function installTestHook(ravelle: Ravelle, platform: WebPlatform): void {
     analytics: { records: () => platform.analytics.records() },
     browser: { opened: () => platform.browser.opened() },
     push: { deliver: platform.push.deliver.bind(platform.push) },
+    fingerprint: {
+      setAvailability: (available: boolean, enrolled = true) =>
+        platform.fingerprint.setAvailability({ available, enrolled }),
+    },
+    session: {
+      /** Signs out as the menus' "Log Out" does. */
+      logout: () => ravelle.app.controllers.LoginController.logout(),
+      /** Hands a URL to the app as its URL scheme would. */
+      handOver: (url: string) => platform.apps.handOver(url),
+      signedIn: () => ravelle.app.session.accessToken !== '',
+    },
     stack: () => ravelle.app.ui.nav('navigationView')?.screens.map((s) => s.itemId) ?? [],
   };
   (window as unknown as { __ravelle: typeof hook }).__ravelle = hook;

@@ -46,6 +46,7 @@ export interface WebPlatform extends Platform {
   browser: WebBrowser;
   clock: WebClock;
   deviceEvents: WebDeviceEvents;
+  fingerprint: WebFingerprint;
   push: WebPush;
 }
 

@@ -2,7 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CANCELLED, ok } from '../result';
 import { ABORTED, NOT_AVAILABLE } from './fingerprint';
-import { FINGERPRINT_ACCEPT_ID, FINGERPRINT_CANCEL_ID, WebFingerprint } from './fingerprint.web';
+import {
+  FINGERPRINT_ACCEPT_ID,
+  FINGERPRINT_CANCEL_ID,
+  WebFingerprint,
+  fingerprintFromAddress,
+} from './fingerprint.web';
 
 const button = (itemId: string) => document.querySelector<HTMLButtonElement>(`[data-item-id="${itemId}"]`);
 
@@ -50,5 +55,22 @@ describe('the fingerprint prompt of the web build', () => {
       error: ABORTED,
     });
     expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['?fingerprint=none', { available: false, enrolled: false }],
+    ['?platform=android&fingerprint=unenrolled', { available: true, enrolled: false }],
+    ['?platform=ios', { available: true, enrolled: true }],
+    ['?fingerprint=maybe', { available: true, enrolled: true }],
+  ])('plays the device that the address %s asks for', async (search, availability) => {
+    const fingerprint = new WebFingerprint({ availability: fingerprintFromAddress(search) });
+    expect(await fingerprint.isAvailable()).toEqual(ok(availability));
+  });
+
+  it('answers availability changed later, as the test hook changes it', async () => {
+    const fingerprint = new WebFingerprint({ availability: { available: true } });
+    fingerprint.setAvailability({ available: false });
+    expect(await fingerprint.isAvailable()).toEqual(ok({ available: false }));
+    expect(await fingerprint.verify('Scan')).toEqual({ ok: false, error: NOT_AVAILABLE });
   });
 });

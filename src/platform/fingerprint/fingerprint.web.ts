@@ -13,6 +13,22 @@ export interface WebFingerprintOptions {
   doc?: Document;
 }
 
+/**
+ * What the browser build pretends the device offers, from the page address: `?fingerprint=none` (no
+ * fingerprint checking), `?fingerprint=unenrolled` (a reader without an enrolled finger); anything else, or
+ * nothing, is a reader with a finger enrolled.
+ */
+export function fingerprintFromAddress(search: string): FingerprintAvailability {
+  switch (new URLSearchParams(search).get('fingerprint')) {
+    case 'none':
+      return { available: false, enrolled: false };
+    case 'unenrolled':
+      return { available: true, enrolled: false };
+    default:
+      return { available: true, enrolled: true };
+  }
+}
+
 /** WARNING: item ids that browser tests use to answer the prompt. */
 export const FINGERPRINT_ACCEPT_ID = 'fingerprintAcceptId';
 export const FINGERPRINT_CANCEL_ID = 'fingerprintCancelId';
@@ -26,6 +42,11 @@ export class WebFingerprint implements Fingerprint {
 
   constructor(private readonly opts: WebFingerprintOptions) {
     this.doc = opts.doc ?? document;
+  }
+
+  /** Changes what the device pretends to offer (test hook and demos). */
+  setAvailability(availability: FingerprintAvailability): void {
+    this.opts.availability = { ...availability };
   }
 
   async isAvailable(): Promise<Result<FingerprintAvailability>> {

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  byItemId,
+  fieldValue,
+  looks,
+  openApp,
+  pageErrors,
+  screenshot,
+  simControl,
+  simGet,
+  useApp,
+  type Look,
+} from './harness';
+
+const app = useApp();
+const POLL = { timeout: 10_000 };
+
+/** What the non-production test hook offers these journeys. */
+interface Hook {
+  device: { background(minutes: number): void };
+  session: { logout(): void; signedIn(): boolean };
+}
+
+async function logout(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __ravelle: Hook }).__ravelle.session.logout());
+}
+
+async function background(page: Page, minutes: number): Promise<void> {
+  await page.evaluate(
+    (m) => (window as unknown as { __ravelle: Hook }).__ravelle.device.background(m),
+    minutes,
+  );
+}
+
+function signedIn(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __ravelle: Hook }).__ravelle.session.signedIn());
+}
+
+async function signIn(page: Page, user: string, password = user, fingerprint = false): Promise<void> {
+  await byItemId(page, 'loginSheetId').waitFor({ state: 'visible' });
+  await byItemId(page, 'usernameText').locator('input').fill(user);
+  await byItemId(page, 'passwordText').locator('input').fill(password);
+  if (fingerprint) await byItemId(page, 'mycheckbox1').click();
+  await byItemId(page, 'btnLogin').click();
+}
+
+const homeShown = (page: Page) =>
+  expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const screens = [...document.querySelectorAll('[data-item-id="containerHome"]')];
+          const inFront = screens.filter((s) => !s.classList.contains('rv-behind'));
+          const sheet = document.querySelector('[data-item-id="loginSheetId"]');
+          const terms = document.querySelector('[data-item-id="termsConditionSheetId"]');
+          const visible = (el: Element | null) => el !== null && !(el as HTMLElement).hidden;
+          return inFront.length === 1 && !visible(sheet) && !visible(terms);
+        }),
+      POLL,
+    )
+    .toBe(true);
+
+describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
+  it('first sign-in shows the terms, Accept shows home; sign-out returns to the sheet prefilled; the next sign-in goes straight home', async () => {
+    const page = await app.phone(look);
+    await openApp(page, { platform: look });
+    await signIn(page, 'physician');
+
+    const terms = byItemId(page, 'termsConditionSheetId');
+    await terms.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect.poll(() => byItemId(page, 'termsContainer').innerText(), POLL).toContain('Terms of Use');
+    expect(await byItemId(page, 'termsContainer').innerText()).toContain('Lawsuits regarding the app');
+    // The sheet covers most of the screen, centred, with the screens behind it.
+    const box = await terms.locator('.rv-sheet-page').boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport && box.width / viewport.width).toBeGreaterThan(0.9);
+    await screenshot(page, `terms-${look}`);
+    await byItemId(page, 'termConditionAcceptButton').click();
+    await homeShown(page);
+    expect(await page.evaluate(() => localStorage.getItem('ravelle.termsAccepted'))).toBe('true');
+
+    await logout(page);
+    await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect.poll(() => fieldValue(page, 'usernameText'), POLL).toBe('physician');
+    expect(await fieldValue(page, 'passwordText')).toBeFalsy();
+    const sessions = (await simGet(app.url, 'session')) as { sessions: unknown[] };
+    expect(sessions.sessions).toEqual([]);
+
+    await byItemId(page, 'passwordText').locator('input').fill('physician');
+    await byItemId(page, 'btnLogin').click();
+    await homeShown(page);
+    expect(await terms.isVisible()).toBe(false);
+    expect(await signedIn(page)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a refused user meets the "Error" alert and stays on the sheet', async () => {
+    const page = await app.phone(look);
+    await openApp(page, { platform: look });
+    await signIn(page, 'refused');
+    const alert = page.locator('ion-alert');
+    await expect.poll(() => alert.innerText(), POLL).toContain('your username and password do not match');
+    expect(await alert.innerText()).toContain('Error');
+    expect(await byItemId(page, 'loginSheetId').isVisible()).toBe(true);
+  });
+
+  it('after 30 minutes in the background the fingerprint prompt reopens the session; a cancel signs out', async () => {
+    await simControl(app.url, 'session', { validate: 'normal' });
+    const page = await app.phone(look);
+    await openApp(page, { platform: look });
+    await signIn(page, 'physician', 'physician', true);
+    await byItemId(page, 'termConditionAcceptButton').click();
+    await homeShown(page);
+
+    await background(page, 30);
+    const accept = byItemId(page, 'fingerprintAcceptId');
+    await accept.waitFor({ state: 'visible', timeout: POLL.timeout });
+    expect(await byItemId(page, 'fingerprintPromptId').innerText()).toContain('Scan your fingerprint please');
+    await accept.click();
+    await homeShown(page);
+    expect(await signedIn(page)).toBe(true);
+
+    await background(page, 30);
+    await byItemId(page, 'fingerprintCancelId').click();
+    await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
+    expect(await signedIn(page)).toBe(false);
+  });
+
+  it('on a device without fingerprint checking the sheet shown after sign-out has no fingerprint box', async () => {
+    const page = await app.phone(look);
+    await openApp(page, { platform: look, query: { fingerprint: 'none' } });
+    await signIn(page, 'physician');
+    await byItemId(page, 'termConditionAcceptButton').click();
+    await homeShown(page);
+    await logout(page);
+    await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect.poll(() => byItemId(page, 'mycheckbox1').isVisible(), POLL).toBe(false);
+  });
+});
