@@ -137,4 +137,49 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
     await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect.poll(() => byItemId(page, 'mycheckbox1').isVisible(), POLL).toBe(false);
   });
+
+  it('keeps the password, the token and the cookie values out of the console and local storage; the token sealed', async () => {
+    const page = await app.phone(look);
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await openApp(page, { platform: look });
+    const loginAnswer = page.waitForResponse((r) => r.url().endsWith('/oAuth2ServiceProvider/oauth2/login'));
+    await signIn(page, 'physician');
+    const token = ((await (await loginAnswer).json()) as { data: string }).data;
+    await byItemId(page, 'termConditionAcceptButton').click();
+    await homeShown(page);
+
+    const cookieValues = await page.evaluate(() =>
+      document.cookie
+        .split(';')
+        .map((pair) => pair.split('=').slice(1).join('='))
+        .filter((value) => value.length > 8),
+    );
+    const stored = await page.evaluate(async () => {
+      const local = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
+      const sealed = await new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('ravelle-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('values').objectStore('values').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { data: Uint8Array }[]).map((v) => new TextDecoder('latin1').decode(v.data)),
+            );
+        };
+      });
+      return { local, sealed };
+    });
+    expect(token.length).toBeGreaterThan(8);
+    expect(stored.sealed.length).toBeGreaterThanOrEqual(3);
+    for (const secret of [token, ...cookieValues]) {
+      expect(stored.sealed.filter((v) => v.includes(secret))).toEqual([]);
+      expect(stored.local.filter((v) => v.includes(secret))).toEqual([]);
+      expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+    // The password is also the user name here: only the user name's own key may hold that text.
+    expect(
+      stored.local.filter((v) => v.includes('physician') && !v.startsWith('ravelle.logInUserName=')),
+    ).toEqual([]);
+  });
 });
