@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import localDeployment from '../../config/local';
 import {
   byItemId,
   fieldValue,
@@ -181,5 +182,28 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
     expect(
       stored.local.filter((v) => v.includes('physician') && !v.startsWith('ravelle.logInUserName=')),
     ).toEqual([]);
+  });
+
+  it('a hand-over URL with an access token opens the home page without the sheet', async () => {
+    const { secrets } = localDeployment({ pageOrigin: app.url });
+    const login = await fetch(`${app.url}/sim/services/oAuth2ServiceProvider/oauth2/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        userName: 'physician',
+        password: 'physician',
+        clientIdentifier: secrets.oauth2ClientIdentifier,
+      }),
+    });
+    const token = ((await login.json()) as { data: string }).data;
+    const page = await app.phone(look);
+    await page.addInitScript(() => localStorage.setItem('ravelle.termsAccepted', 'true'));
+    await openApp(page, { platform: look, query: { handover: `ravelle://open?${token}&physician` } });
+    await homeShown(page);
+    expect(await signedIn(page)).toBe(true);
+    // The hand-over is taken out of the address, so a reload does not hand it over again.
+    expect(page.url()).not.toContain('handover');
+    const sessions = (await simGet(app.url, 'session')) as { sessions: { user: string }[] };
+    expect(sessions.sessions.map((s) => s.user)).toEqual(['physician']);
   });
 });
