@@ -53,11 +53,7 @@ export class TouchId {
     const availability = await askFingerprintAvailability(this.app);
     if (!availability?.available) return this.touchIdNotAvailable();
     if (!(await this.wished())) return this.touchIdNotAvailable();
-    const token = await readSecureKey(this.app, SecureKey.accessToken);
-    if (!token.ok) return failure();
-    const verified = await this.verify(false);
-    if (verified) success(token.value, resuming);
-    else failure();
+    return this.scan(success, failure, resuming, false);
   }
 
   async validateAndroidTouchId(
@@ -69,11 +65,7 @@ export class TouchId {
     if (!availability?.available) return this.touchIdNotAvailable();
     if (!(await this.wished())) return this.touchIdNotAvailable();
     if (availability.enrolled === false) return failure();
-    const token = await readSecureKey(this.app, SecureKey.accessToken);
-    if (!token.ok) return failure();
-    const verified = await this.verify(true);
-    if (verified) success(token.value, resuming);
-    else failure();
+    return this.scan(success, failure, resuming, true);
   }
 
   /** An accepted fingerprint: the stored token validated again, unless the user had signed out by hand. */
@@ -107,6 +99,19 @@ export class TouchId {
   private async wished(): Promise<boolean> {
     const wish = await readSecureKey(this.app, SecureKey.touchIdEnabled);
     return wish.ok && wish.value === 'true';
+  }
+
+  /** The stored token (no value at all is a failure), then the prompt; the token goes to the success action. */
+  private async scan(
+    success: TouchIdSuccess,
+    failure: TouchIdFailure,
+    resuming: boolean,
+    android: boolean,
+  ): Promise<void> {
+    const token = await readSecureKey(this.app, SecureKey.accessToken);
+    if (!token.ok) return failure();
+    if (await this.verify(android)) success(token.value, resuming);
+    else failure();
   }
 
   private async verify(android: boolean): Promise<boolean> {
