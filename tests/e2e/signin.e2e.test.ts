@@ -96,7 +96,7 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('a refused user meets the "Error" alert and stays on the sheet', async () => {
+  it('a refused user meets the "Error" alert and stays on the sheet; the keyboard action key then signs in', async () => {
     const page = await app.phone(look);
     await openApp(page, { platform: look });
     await signIn(page, 'refused');
@@ -104,6 +104,14 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
     await expect.poll(() => alert.innerText(), POLL).toContain('your username and password do not match');
     expect(await alert.innerText()).toContain('Error');
     expect(await byItemId(page, 'loginSheetId').isVisible()).toBe(true);
+
+    // The keyboard's action key signs in without the identity provider, which that user gets past.
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached', timeout: POLL.timeout });
+    await page.evaluate(() => localStorage.setItem('ravelle.termsAccepted', 'true'));
+    await byItemId(page, 'passwordText').locator('input').press('Enter');
+    await homeShown(page);
+    expect(await signedIn(page)).toBe(true);
   });
 
   it('after 30 minutes in the background the fingerprint prompt reopens the session; a cancel signs out', async () => {
