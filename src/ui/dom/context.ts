@@ -1,3 +1,4 @@
+import { classMap } from 'lit/directives/class-map.js';
 import type { Components } from './components';
 import type { IconRegistry } from './icons';
 
@@ -12,7 +13,13 @@ export function detail<T>(e: Event): Partial<T> {
   return ((e as CustomEvent<Partial<T> | null>).detail ?? {}) as Partial<T>;
 }
 
-/** Class list for a part: the renderer's own classes, then the spec's. */
-export function classes(own: string, cls: string | undefined): string {
-  return cls ? `${own} ${cls}` : own;
+/**
+ * Class list for a part: the renderer's own classes, then the spec's. Classes are added and removed one by
+ * one, so that those a component sets on its own host (Ionic's mode, state and hydration classes) survive
+ * a change of the part's classes.
+ */
+export function classes(own: string, cls: string | undefined) {
+  const names: Record<string, boolean> = {};
+  for (const name of `${own} ${cls ?? ''}`.split(/\s+/)) if (name) names[name] = true;
+  return classMap(names);
 }
