@@ -47,12 +47,12 @@ describe('feedback', () => {
     await f.send('');
     expect(sent(f.t)).toEqual([]);
     expect(f.t.driver.text('lblMessage')).toBe('Please add your feedback');
-    expect(f.t.ui.find('txtFeedback', 'textarea')?.state.cls).toBe('feedback-missing');
+    expect(f.t.ui.find('txtFeedback', 'textarea')?.state.cls?.split(' ')).toContain('feedback-missing');
     expect(f.t.platform.analytics.actions).toEqual([]);
 
     await f.send('Now with words');
     expect(sent(f.t)).toHaveLength(1);
-    expect(f.t.ui.find('txtFeedback', 'textarea')?.state.cls).toBeUndefined();
+    expect(f.t.ui.find('txtFeedback', 'textarea')?.state.cls?.split(' ')).not.toContain('feedback-missing');
   });
 
   it('sends nothing when offline and says so', async () => {

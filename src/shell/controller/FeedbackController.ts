@@ -10,6 +10,7 @@ import {
   FEEDBACK_STATUS_ID,
   FEEDBACK_SUBJECT_ID,
   FEEDBACK_SUBMIT_ID,
+  FEEDBACK_TEXT_CLS,
   FEEDBACK_TEXT_ID,
 } from '../view/Feedback';
 
@@ -47,7 +48,7 @@ export class FeedbackController extends Controller {
       status?.set({ text: FeedbackText.missing });
       return;
     }
-    textArea?.set({ cls: undefined });
+    textArea?.set({ cls: FEEDBACK_TEXT_CLS });
     const userName = platform.kv.get(PersistedKey.logInUserName) ?? '';
     const message = anonymous ? typed : `${typed}\r\n-${userName}`;
     platform.analytics.trackAction(`Submitted Feedback from ${subject}`);

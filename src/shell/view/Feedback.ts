@@ -6,7 +6,9 @@ export const FEEDBACK_ANONYMOUS_ID = 'chkAnonymous';
 export const FEEDBACK_SUBMIT_ID = 'btnSubmitFeedback';
 export const FEEDBACK_STATUS_ID = 'lblMessage';
 export const FEEDBACK_SUBJECT_ID = 'subject';
-export const FEEDBACK_MISSING_CLS = 'feedback-missing';
+export const FEEDBACK_TEXT_CLS = 'feedback-text';
+/** The text area's look while it is missing: its own class and the error style. */
+export const FEEDBACK_MISSING_CLS = `${FEEDBACK_TEXT_CLS} feedback-missing`;
 
 /** The shared feedback form: the text, "Anonymous", Submit, a status line and the hidden subject. */
 export function Feedback(title = 'Feedback', subject = ''): ScreenSpec {
@@ -31,7 +33,7 @@ export function Feedback(title = 'Feedback', subject = ''): ScreenSpec {
             itemId: FEEDBACK_TEXT_ID,
             placeholder: 'Your feedback',
             rows: 8,
-            cls: 'feedback-text',
+            cls: FEEDBACK_TEXT_CLS,
           },
           { kind: 'checkbox', itemId: FEEDBACK_ANONYMOUS_ID, label: 'Anonymous' },
           { kind: 'button', itemId: FEEDBACK_SUBMIT_ID, text: 'Submit', ui: 'action' },

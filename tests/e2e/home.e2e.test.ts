@@ -1,0 +1,221 @@
+import { createRequire } from 'node:module';
+import type { Locator, Page } from 'playwright-core';
+import type { AxeResults } from 'axe-core';
+import { describe, expect, it } from 'vitest';
+import { byItemId, looks, openApp, pageErrors, screenshot, simGet, useApp, type Look } from './harness';
+
+const app = useApp();
+
+const POLL = { timeout: 10_000 };
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const KV = 'ravelle.';
+
+const TILES = [
+  'Best Practice Flash Cards',
+  'Clinician Experience Project',
+  'Culturo',
+  'Email',
+  'Med Staff News',
+  'Physician Directory',
+  'Physician Website',
+  'Reference Library',
+  'Surgery Schedule',
+  'Zero Harm',
+];
+
+/** The screen on top of the main navigation view; those below stay in the page, hidden and inert. */
+const top = (page: Page, itemId: string): Locator =>
+  page.locator(`[data-item-id="navigationView"] [data-item-id="${itemId}"]:not(.rv-behind)`);
+
+function rowTitles(screen: Locator, listId: string): Promise<string[]> {
+  return screen.locator(`[data-item-id="${listId}"] ion-item h2`).allTextContents();
+}
+
+async function tapRow(screen: Locator, listId: string, title: string): Promise<void> {
+  await screen.locator(`[data-item-id="${listId}"] ion-item`, { hasText: title }).first().click();
+}
+
+/** What axe-core finds serious or critical on the page as it stands. */
+async function accessibilityProblems(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const results = await page.evaluate(
+    () =>
+      (window as unknown as { axe: { run(ctx: Document): Promise<AxeResults> } }).axe.run(
+        document,
+      ) as Promise<Pick<AxeResults, 'violations'>>,
+  );
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Mails the simulator's e-mail service accepted. */
+async function mails(): Promise<{ sender: string; fields: Record<string, unknown> }[]> {
+  return (await simGet(app.url, 'mail')) as { sender: string; fields: Record<string, unknown> }[];
+}
+
+async function signIn(page: Page, look: Look): Promise<void> {
+  // This device accepted the terms at an earlier sign-in; the terms sheet is the sign-in journey's.
+  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), `${KV}termsAccepted`);
+  await openApp(page, { platform: look });
+  const sheet = byItemId(page, 'loginSheetId');
+  await sheet.waitFor({ state: 'visible' });
+  await byItemId(page, 'usernameText').locator('input').fill('physician');
+  await byItemId(page, 'passwordText').locator('input').fill('physician');
+  await byItemId(page, 'btnLogin').click();
+  await top(page, 'containerHome').waitFor({ state: 'visible', timeout: POLL.timeout });
+  await expect.poll(() => sheet.count(), POLL).toBe(0);
+}
+
+describe.each(looks)('home, %s look', (look: Look) => {
+  it('from sign-in through the tiles, a web page, the menu, feedback, terms and About to sign-out', async () => {
+    const page = await app.phone(look);
+    await signIn(page, look);
+
+    // The tiles allowed on the platform, in label order; the bar is hidden on home.
+    const home = top(page, 'containerHome');
+    const tiles = look === 'ios' ? TILES : TILES.filter((t) => t !== 'Culturo');
+    await expect.poll(() => rowTitles(home, 'subAppListId'), POLL).toEqual(tiles);
+    expect(await page.locator('[data-item-id="navigationView"] .rv-bar').isVisible()).toBe(false);
+    await expect(
+      home
+        .locator('[data-item-id="subAppListId"] img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).resolves.toBeGreaterThan(0);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await screenshot(page, `home-${look}`);
+
+    // A web-page tile opens its page in the in-app browser, which the single sign-on reached.
+    const opened = page.context().waitForEvent('page');
+    await tapRow(home, 'subAppListId', 'Surgery Schedule');
+    const tab = await opened;
+    await tab.waitForLoadState('load');
+    expect(new URL(tab.url()).pathname).toBe('/sim/portal/surgeryschedule/Pages/Home.aspx');
+    await expect(tab.locator('.sso').getAttribute('data-sso')).resolves.toBe('signed-in');
+    const browser = await page.evaluate(() =>
+      (window as unknown as { __ravelle: { browser: { opened(): unknown } } }).__ravelle.browser.opened(),
+    );
+    expect(browser).toEqual([
+      {
+        url: `${app.url}/sim/portal/surgeryschedule/Pages/Home.aspx`,
+        options: 'location=yes,closebuttoncaption=Done,hidden=no,enableViewportScale=yes',
+      },
+    ]);
+    await tab.close();
+
+    // The menu, with the home button and no back button.
+    await home.locator('[data-item-id="btnMenuItemId"]').click();
+    const menu = top(page, 'additionalMenu');
+    await menu.waitFor({ state: 'visible' });
+    expect(await rowTitles(menu, 'lstAdditionalMenu')).toEqual([
+      'Feedback',
+      'Terms & Conditions',
+      'About',
+      'Log Out',
+    ]);
+    expect(await byItemId(page, 'btnHome').isVisible()).toBe(true);
+    expect(await byItemId(page, 'navigationViewBackButton').isVisible()).toBe(false);
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    // Feedback, signed with the user name, delivered to the e-mail service.
+    await tapRow(menu, 'lstAdditionalMenu', 'Feedback');
+    const feedback = top(page, 'vwFeedback');
+    await feedback.waitFor({ state: 'visible' });
+    expect(await accessibilityProblems(page)).toEqual([]);
+    // Nothing typed: nothing sent, the text area marked, and still drawn by its component.
+    await feedback.locator('[data-item-id="btnSubmitFeedback"]').click();
+    const status = feedback.locator('[data-item-id="lblMessage"]');
+    await expect.poll(() => status.textContent(), POLL).toContain('Please add your feedback');
+    const area = feedback.locator('[data-item-id="txtFeedback"]');
+    await expect
+      .poll(() => area.evaluate((el) => [...el.classList]), POLL)
+      .toEqual(expect.arrayContaining(['feedback-missing', 'hydrated']));
+    expect(await area.locator('textarea').isVisible()).toBe(true);
+    expect(await mails()).toEqual([]);
+    await area.locator('textarea').fill('The tiles are easy to find.');
+    await feedback.locator('[data-item-id="btnSubmitFeedback"]').click();
+    await expect.poll(() => status.textContent(), POLL).toContain('Thank you for your feedback');
+    expect(await area.locator('textarea').inputValue()).toBe('');
+    expect(await area.evaluate((el) => [...el.classList])).not.toContain('feedback-missing');
+    expect(await mails()).toEqual([
+      expect.objectContaining({
+        sender: 'feedback',
+        fields: expect.objectContaining({
+          messageCode: 'RAVELLE_FEEDBACK',
+          subject: 'Ravelle App',
+          message: 'The tiles are easy to find.\r\n-physician',
+        }),
+      }),
+    ]);
+    await screenshot(page, `feedback-${look}`);
+    await byItemId(page, 'navigationViewBackButton').click();
+
+    // The terms page, left with the back button.
+    await tapRow(menu, 'lstAdditionalMenu', 'Terms & Conditions');
+    const terms = top(page, 'termsAndConditionsMenu');
+    await terms.waitFor({ state: 'visible' });
+    await expect.poll(() => terms.textContent(), POLL).toContain('Terms of Use');
+    await byItemId(page, 'navigationViewBackButton').click();
+    await menu.waitFor({ state: 'visible' });
+
+    // About: the organisation and the version the update check stored.
+    await tapRow(menu, 'lstAdditionalMenu', 'About');
+    const about = top(page, 'aboutSheet');
+    await about.waitFor({ state: 'visible' });
+    const text = await about.locator('[data-item-id="aboutContainerItemId"]').innerText();
+    expect(text).toContain('Halvorn Health');
+    expect(text).toMatch(/Version : \d+\.\d+\.\d+/);
+    expect(text).toMatch(
+      new RegExp(`© ${new Date().getFullYear()} Halvorn Health\\. All rights reserved\\.`),
+    );
+    await screenshot(page, `about-${look}`);
+    await byItemId(page, 'navigationViewBackButton').click();
+
+    // Sign-out from the menu returns to the sign-in sheet with the user name kept.
+    await tapRow(menu, 'lstAdditionalMenu', 'Log Out');
+    await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect
+      .poll(
+        () =>
+          byItemId(page, 'usernameText').evaluate((el) => (el as HTMLElement & { value?: unknown }).value),
+        POLL,
+      )
+      .toBe('physician');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('the home button and the hardware back button return to the home screen', async () => {
+    const page = await app.phone(look);
+    await signIn(page, look);
+    const home = top(page, 'containerHome');
+    await home.locator('[data-item-id="btnMenuItemId"]').click();
+    await tapRow(top(page, 'additionalMenu'), 'lstAdditionalMenu', 'About');
+    await top(page, 'aboutSheet').waitFor({ state: 'visible' });
+    await byItemId(page, 'btnHome').click();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => (window as unknown as { __ravelle: { stack(): string[] } }).__ravelle.stack()),
+        POLL,
+      )
+      .toEqual(['containerHome']);
+    expect(await page.locator('[data-item-id="navigationView"] .rv-bar').isVisible()).toBe(false);
+
+    await home.locator('[data-item-id="btnMenuItemId"]').click();
+    await top(page, 'additionalMenu').waitFor({ state: 'visible' });
+    await page.evaluate(() =>
+      (
+        window as unknown as { __ravelle: { device: { hardwareBack(): void } } }
+      ).__ravelle.device.hardwareBack(),
+    );
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => (window as unknown as { __ravelle: { stack(): string[] } }).__ravelle.stack()),
+        POLL,
+      )
+      .toEqual(['containerHome']);
+    await expect(home.isVisible()).resolves.toBe(true);
+  });
+});
