@@ -10,6 +10,7 @@ import {
   close,
   search,
 } from 'ionicons/icons';
+import { DIRECTORY_ICONS } from '../directory/view/directoryIcons';
 
 /** The icons the app's screens name, drawn inline so that nothing is fetched at run time. */
 export const APP_ICONS: Record<string, string> = {
@@ -23,4 +24,5 @@ export const APP_ICONS: Record<string, string> = {
   'chevron-forward': chevronForward,
   close,
   search,
+  ...DIRECTORY_ICONS,
 };

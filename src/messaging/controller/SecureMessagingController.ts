@@ -9,4 +9,18 @@ export class SecureMessagingController extends Controller {
   showChannelListView(_title: string): void {
     // Entry point for the messaging: the conversation list comes with that sub-application.
   }
+
+  /**
+   * Receives a provider picked in the directory: from the details screen (source "physiciandirectory") it
+   * opens a conversation with them; from a picking visit ("securemessaging", "secureMessageView",
+   * "securemessagingPopup") it adds them as the source asks.
+   */
+  showViewAfterSelectingProvider(
+    _firstName: string,
+    _lastName: string,
+    _source: string,
+    _providerId: unknown,
+  ): void {
+    // Entry point for the messaging: conversations come with that sub-application.
+  }
 }

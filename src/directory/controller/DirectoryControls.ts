@@ -1,0 +1,291 @@
+import type { AppContext } from '../../app/context';
+import type { Disposable } from '../../core/Emitter';
+import type { ButtonControl } from '../../ui/model/controls';
+import type { Screen, Sheet } from '../../ui/model/Screen';
+import type { AdditionalMenuInApp as MenuRow } from '../model/AdditionalMenuInApp';
+import type { HelpMenuItem } from '../model/HelpMenuItem';
+import type { Location } from '../model/Location';
+import type { Provider } from '../model/Provider';
+import { HelpTopic, HELP_MENU_STORE_ID } from '../store/DirectoryHelpMenuItemsInStore';
+import { IN_APP_MENU_STORE_ID, InAppMenuEntry } from '../store/AdditionaMenuInAppStore';
+import { AdditionalMenuInApp } from '../view/AdditionalMenuInApp';
+import { DirectoryHelp } from '../view/DirectoryHelp';
+import { HelpCenterSubMenu } from '../view/HelpCenterSubMenu';
+import { DirectoryId as D } from '../view/ids';
+import { partOf, partsOf } from './parts';
+import type { ProviderController } from './ProviderController';
+
+export const FEEDBACK_SUBJECT = 'Physician Directory';
+/** The source the details screen hands a provider to messaging with. */
+export const DIRECTORY_SOURCE = 'physiciandirectory';
+const HOME_BUTTON_ID = 'btnHome';
+
+const HELP_SECTIONS: Record<string, string> = {
+  [HelpTopic.favorites]: D.helpFavorites,
+  [HelpTopic.notes]: D.helpNotes,
+  [HelpTopic.errors]: D.helpErrors,
+};
+
+type Root = Screen | Sheet;
+
+/**
+ * The directory's controls table: which control's event runs which handler. Every subscription is tied to
+ * its screen or sheet, so it ends when that goes.
+ */
+export class DirectoryControls {
+  constructor(
+    private readonly app: AppContext,
+    private readonly pc: ProviderController,
+  ) {}
+
+  bindHome(screen: Screen): void {
+    this.tap(screen, D.searchMode, () => this.onSearchModeButtonTap(screen));
+    this.tap(screen, D.favoritesMode, () => void this.onFavoritesModeButtonTap(screen));
+    this.tap(screen, D.azMode, () => this.onAZIndexModeButtonTap(screen));
+    this.tap(screen, D.searchButton, () => void this.onSearchFormSearchProviderButtonTap(screen));
+    const filter = partOf(screen, D.favoriteFilter, 'field');
+    if (filter) screen.track(filter.on('keyup', () => this.onFilterFavoriteKeyUp(filter.state.value)));
+    this.itemTap(screen, D.favoriteList, (p) => void this.pc.displayProviderDetails(p as Provider));
+    for (const letter of partsOf(screen, D.letter, 'button')) {
+      screen.track(letter.on('tap', () => void this.onAZIndexAlphabetButtonTap(letter.state.text)));
+    }
+    this.bindFooter(screen);
+  }
+
+  bindResults(screen: Screen): void {
+    this.app.platform.keyboard.setAccessoryBarVisible(false);
+    const form = partOf(screen, D.resultsForm, 'form');
+    const field = partOf(screen, D.resultsSearch, 'field');
+    if (form) screen.track(form.on('submit', () => void this.onFormpanelBeforeSubmit(screen)));
+    // The field's clear icon empties it: the text searched for next is empty too.
+    if (field) screen.track(field.on('change', (value) => value === '' && (this.pc.searchText = '')));
+    this.itemTap(screen, D.resultsList, (p) => void this.onProviderResultsListItemTap(screen, p as Provider));
+    const list = partOf(screen, D.resultsList, 'list');
+    if (list) screen.track(list.on('loadmore', () => void this.pc.loadNextPage()));
+    this.bindFooter(screen);
+  }
+
+  bindDetails(screen: Screen): void {
+    const pc = this.pc;
+    this.tap(screen, D.favoriteStar, () => pc.addOrRemoveFavoriteProvider());
+    this.tap(screen, D.noteButton, () => pc.onPersonalNoteButtonTap());
+    this.tap(screen, D.secureMessageIcon, () => this.onSecureMessagingOptionTap());
+    this.tap(screen, D.secureMessage, () => this.onSecureMessagingOptionTap());
+    const dial = () => this.dial(partOf(screen, D.mobileNumber, 'button')?.state.text ?? '');
+    this.tap(screen, D.mobileNumber, dial);
+    this.tap(screen, D.mobileIcon, dial);
+    this.itemTap(screen, D.locations, (l) => void pc.onProviderLocationsListItemTap(l as Location));
+    this.bindFooter(screen);
+  }
+
+  bindLocation(screen: Screen): void {
+    const dial = () => this.dial(partOf(screen, D.officeNumber, 'button')?.state.text ?? '');
+    this.tap(screen, D.officeNumber, dial);
+    this.tap(screen, D.officeIcon, dial);
+    this.itemTap(screen, D.collaborating, (p) => void this.pc.displayProviderDetails(p as Provider));
+    const hideDetailsButtons = () => {
+      partOf(screen, D.footerFavorite, 'button')?.set({ hidden: true });
+      partOf(screen, D.footerNote, 'button')?.set({ hidden: true });
+    };
+    screen.track(screen.on('show', hideDetailsButtons));
+    this.bindFooter(screen);
+  }
+
+  bindNoteSheet(sheet: Sheet): void {
+    this.tap(sheet, D.noteClose, () => sheet.set({ hidden: true }));
+    this.tap(sheet, D.noteSave, () => void this.pc.savePersonalNote(sheet));
+    this.tap(sheet, D.noteDelete, () => void this.pc.deletePersonalNote(sheet));
+  }
+
+  bindErrorSheet(sheet: Sheet): void {
+    this.tap(sheet, D.errorClose, () => sheet.set({ hidden: true }));
+    this.tap(sheet, D.errorSubmit, () => void this.pc.onErrorNoteSubmitButtonTap(sheet));
+    this.tap(sheet, D.errorCancel, () => this.pc.errorReport.cancel(sheet));
+  }
+
+  // Handlers
+
+  onSearchModeButtonTap(screen: Screen): void {
+    this.pc.searchProviderMode = 'Search';
+    this.showPart(screen, D.form);
+  }
+
+  /** The favourites are read from the device again each time their mode is chosen. */
+  async onFavoritesModeButtonTap(screen: Screen): Promise<void> {
+    this.pc.searchProviderMode = 'Favorites';
+    this.showPart(screen, D.favorites);
+    await this.pc.reloadFavorites();
+  }
+
+  onAZIndexModeButtonTap(screen: Screen): void {
+    this.pc.searchProviderMode = 'AZIndex';
+    this.showPart(screen, D.azIndex);
+  }
+
+  /** Searches with the form: the trimmed name as any-name text and the three chosen filters. */
+  onSearchFormSearchProviderButtonTap(screen: Screen): Promise<void> {
+    const pc = this.pc;
+    const pick = (itemId: string, names: { getRange(): { id: string; name: string }[] }) => {
+      const id = partOf(screen, itemId, 'select')?.state.value ?? '0';
+      return { id, name: names.getRange().find((r) => r.id === id)?.name ?? '' };
+    };
+    const specialty = pick(D.specialty, pc.specialties);
+    const hospital = pick(D.hospital, pc.hospitals);
+    const option = pick(
+      D.providerOption,
+      this.app.stores.lookup<{ id: string; name: string }>('ProviderOptionsStoreId'),
+    );
+    pc.selectedSpecialtyId = specialty.id;
+    pc.selectedHospitalId = hospital.id;
+    pc.selectedProvidersId = option.id;
+    pc.selectedSpecialtyName = specialty.name;
+    pc.selectedHospitalName = hospital.name;
+    pc.selectedProvidersName = option.name;
+    pc.searchText = (partOf(screen, D.name, 'field')?.state.value ?? '').trim();
+    return pc.searchProvider(
+      pc.searchText,
+      '',
+      '',
+      specialty.id,
+      hospital.id,
+      option.id,
+      specialty.name,
+      hospital.name,
+      option.name,
+    );
+  }
+
+  /** Only rows whose first name holds the text, ignoring case; an emptied field leaves the last filter. */
+  onFilterFavoriteKeyUp(text: string): void {
+    if (text === '') return;
+    const favorites = this.pc.favorites;
+    const wanted = text.toLowerCase();
+    favorites.clearFilter();
+    favorites.addFilter((p) => p.firstName.toLowerCase().includes(wanted));
+  }
+
+  onAZIndexAlphabetButtonTap(letter: string): Promise<void> {
+    this.pc.selectedAZAlphabet = letter;
+    return this.pc.searchProvider('', '', letter);
+  }
+
+  onFormpanelBeforeSubmit(screen: Screen): Promise<void> {
+    this.pc.searchText = (partOf(screen, D.resultsSearch, 'field')?.state.value ?? '').trim();
+    return this.pc.performSearch();
+  }
+
+  /** In a visit from messaging the row is handed back to it; otherwise its details open. */
+  onProviderResultsListItemTap(screen: Screen, p: Provider): Promise<void> {
+    const source = partOf(screen, D.source, 'field')?.state.value ?? '';
+    if (source !== '') {
+      this.app.controllers.SecureMessagingController.showViewAfterSelectingProvider(
+        p.firstName,
+        p.lastName,
+        source,
+        p.providerId,
+      );
+      return Promise.resolve();
+    }
+    return this.pc.displayProviderDetails(p);
+  }
+
+  onSecureMessagingOptionTap(): void {
+    const p = this.pc.selectedProvider;
+    if (!p) return;
+    this.app.controllers.SecureMessagingController.showViewAfterSelectingProvider(
+      p.firstName,
+      p.lastName,
+      DIRECTORY_SOURCE,
+      p.providerId,
+    );
+  }
+
+  /** Back to the directory home in one step, whatever lies between. */
+  onFooterHomeButtonTap(): void {
+    const nav = this.app.controllers.NavigationController.getNavigationView();
+    if (!nav) return;
+    const screens = nav.screens;
+    const home = screens.map((s) => s.itemId).lastIndexOf(D.home);
+    if (home < 0) return;
+    nav.pop(screens.length - 1 - home);
+    nav.backButton.set({ hidden: true });
+  }
+
+  onFooterMenuButtonTap(): Screen | undefined {
+    const rows = this.app.stores.lookup<MenuRow>(IN_APP_MENU_STORE_ID);
+    const screen = this.app.controllers.NavigationController.getNavigationView()?.push(
+      AdditionalMenuInApp(rows),
+    );
+    if (screen) this.itemTap(screen, D.menuList, (row) => this.onFooterMenuInAppListItemTap(row as MenuRow));
+    return screen;
+  }
+
+  onFooterMenuInAppListItemTap(row: MenuRow): void {
+    const { controllers } = this.app;
+    switch (row.AdditionalMenuInAppItem) {
+      case InAppMenuEntry.feedback:
+        controllers.HomeController.loadFeedbackView(FEEDBACK_SUBJECT);
+        return;
+      case InAppMenuEntry.help:
+        this.loadDirectoryHelpSubmenu();
+        return;
+      case InAppMenuEntry.logOut:
+        controllers.LoginController.logout();
+        return;
+    }
+  }
+
+  loadDirectoryHelpSubmenu(): Screen | undefined {
+    const rows = this.app.stores.lookup<HelpMenuItem>(HELP_MENU_STORE_ID);
+    const screen = this.app.controllers.NavigationController.getNavigationView()?.push(
+      HelpCenterSubMenu(rows),
+    );
+    if (screen)
+      this.itemTap(screen, D.helpMenuList, (row) =>
+        this.onHelpSubmenuTap((row as HelpMenuItem).HelpMenuItem),
+      );
+    return screen;
+  }
+
+  /** The help page of the tapped topic, with only that topic's section shown. */
+  onHelpSubmenuTap(topic: string): Screen | undefined {
+    const nav = this.app.controllers.NavigationController.getNavigationView();
+    if (!nav) return undefined;
+    const screen = nav.push(DirectoryHelp(topic, this.app.deployment.branding.organisationName));
+    nav.barButtons.find((b) => b.itemId === HOME_BUTTON_ID)?.set({ hidden: false });
+    const section = HELP_SECTIONS[topic];
+    if (section) partOf(screen, section, 'container')?.set({ hidden: false });
+    return screen;
+  }
+
+  private bindFooter(screen: Screen): void {
+    const pc = this.pc;
+    this.tap(screen, D.footerHome, () => this.onFooterHomeButtonTap());
+    this.tap(screen, D.footerNote, () => pc.onPersonalNoteButtonTap());
+    this.tap(screen, D.footerError, () => pc.onFooterErrorReportButtonTap());
+    this.tap(screen, D.footerFavorite, () => pc.addOrRemoveFavoriteProvider());
+    this.tap(screen, D.footerMenu, () => this.onFooterMenuButtonTap());
+  }
+
+  /** The form, the favourites part or the A-Z part: the chosen one shows, the other two hide. */
+  private showPart(screen: Screen, shown: string): void {
+    for (const id of [D.form, D.favorites, D.azIndex]) {
+      const part = partOf(screen, id, id === D.form ? 'form' : 'container');
+      part?.set({ hidden: id !== shown });
+    }
+  }
+
+  private dial(number: string): void {
+    if (number !== '') this.app.platform.dialer.dial(number);
+  }
+
+  private tap(root: Root, itemId: string, fn: () => void): void {
+    const button: ButtonControl | undefined = partOf(root, itemId, 'button');
+    if (button) root.track(button.on('tap', fn));
+  }
+
+  private itemTap(root: Root, itemId: string, fn: (record: unknown) => void): Disposable | undefined {
+    const list = partOf(root, itemId, 'list');
+    return list ? root.track(list.on('itemtap', (record) => fn(record))) : undefined;
+  }
+}

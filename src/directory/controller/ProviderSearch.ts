@@ -1,0 +1,123 @@
+import type { AppContext } from '../../app/context';
+import { isRecord, readJson } from '../../core/json';
+import { sessionCookies } from '../../shell/model/signInAnswers';
+import type { Screen } from '../../ui/model/Screen';
+import type { ProviderStore } from '../store/Provider';
+import { DirectoryResults, ResultsText } from '../view/DirectoryResults';
+import { DirectoryId as D } from '../view/ids';
+import { classify, failureText, type DirectoryRequests } from './directoryRequest';
+import { partOf } from './parts';
+import { buildSearch, type SearchInputs } from './providerQuery';
+
+const isAnswerObject = (text: string): boolean => {
+  const read = readJson(text, { trim: true });
+  return read.ok && isRecord(read.value);
+};
+
+export const SEARCH_ANALYTICS_ACTION = 'Provider Search Query';
+export const SEARCH_ANALYTICS_KEY = 'hvn.FormVals';
+
+/** What the search needs of the rest of the directory. */
+export interface SearchHost {
+  /** The directory home's source text, copied onto a new results screen. */
+  homeSource(): string;
+  /** Connects a new results screen's controls. */
+  bindResults(screen: Screen): void;
+}
+
+/**
+ * The paged provider search: builds the address, loads the first page into the results list (pushing the
+ * results screen once per visit) and appends further pages until the list holds every match.
+ */
+export class ProviderSearch {
+  constructor(
+    private readonly app: AppContext,
+    private readonly requests: DirectoryRequests,
+    private readonly store: ProviderStore,
+    private readonly host: SearchHost,
+  ) {}
+
+  /** Resolves when the answer has been shown (at once when the connection check fails). */
+  async search(inputs: SearchInputs): Promise<void> {
+    const { app, requests, store } = this;
+    if (!requests.online()) return;
+    app.ui.mask.show();
+    const { query, formVals } = buildSearch(inputs);
+    app.platform.analytics.trackAction(SEARCH_ANALYTICS_ACTION, {
+      [SEARCH_ANALYTICS_KEY]: JSON.stringify(formVals),
+    });
+    const url = app.constants.OAUTH2_SERVER_ROOT_URL + app.constants.PROVIDER_SEARCH_URL + query;
+    await this.placeCookies(url);
+    store.url = url;
+    store.currentPage = 1;
+    const shown = await this.loadPage(1);
+    app.ui.mask.hide();
+    if (shown) this.showResults();
+  }
+
+  /** The next page, when the list does not yet hold every match and no page is on its way. */
+  async loadNextPage(): Promise<void> {
+    const { store } = this;
+    if (store.isLoading || store.url === '' || store.getCount() >= store.totalCount) return;
+    if (!this.requests.online()) return;
+    const page = store.currentPage + 1;
+    if (await this.loadPage(page)) store.currentPage = page;
+  }
+
+  /** Loads one page; true when its rows are in the list. Failures have been told to the user. */
+  private async loadPage(page: number): Promise<boolean> {
+    const { store, requests } = this;
+    store.isLoading = true;
+    // The list's "load more" row follows the loading flag; tell it.
+    store.update();
+    const res = await requests.send(
+      { method: 'GET', url: `${store.url}currentPage=${page}` },
+      { Accept: 'application/json', 'Access-Control-Allow-Origin': '*' },
+    );
+    store.isLoading = false;
+    let kind = classify(res);
+    // An answer that is not the expected object is as good as none: the list is left as it was.
+    if (kind === 'ok' && !isAnswerObject(res.text)) kind = 'none';
+    if (kind === 'ok') {
+      store.loadBody(res.text, { append: page > 1 });
+      return true;
+    }
+    store.update();
+    this.app.ui.mask.hide();
+    if (kind === 'expired') void requests.sessionExpired();
+    else void requests.alert(failureText(kind, true));
+    return false;
+  }
+
+  /** On iOS the sign-in's cookies serve as they are; elsewhere the session cookies are set for the search. */
+  private async placeCookies(url: string): Promise<void> {
+    if (this.app.platform.deviceInfo.platform === 'ios') return;
+    const cookies = sessionCookies(this.app.session.oAuth2Cookies);
+    await Promise.all(
+      cookies.map(({ name, value }) => this.app.platform.cookies.setCookie(url, name, value)),
+    );
+  }
+
+  /** Pushes the results screen unless it is on top already, where the list simply shows the new rows. */
+  private showResults(): void {
+    const nav = this.app.controllers.NavigationController.getNavigationView();
+    if (!nav || nav.activeItem?.itemId === D.results) return;
+    const screen = nav.push(DirectoryResults(this.store, this.host.homeSource()));
+    this.host.bindResults(screen);
+    this.followEnd(screen);
+  }
+
+  /** The list's end: "Load More..." while pages remain, "All records have been loaded" once all are in. */
+  private followEnd(screen: Screen): void {
+    const list = partOf(screen, D.resultsList, 'list');
+    if (!list) return;
+    const sync = () =>
+      list.set({
+        moreAvailable: this.store.getCount() > 0,
+        loadMoreText:
+          this.store.getCount() < this.store.totalCount ? ResultsText.loadMore : ResultsText.allLoaded,
+      });
+    sync();
+    screen.track(this.store.on('change', sync));
+  }
+}

@@ -1,0 +1,4 @@
+/** One entry of the directory's own menu. */
+export interface AdditionalMenuInApp {
+  AdditionalMenuInAppItem: string;
+}

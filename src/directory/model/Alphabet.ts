@@ -1,0 +1,4 @@
+/** One letter of the A-Z index. */
+export interface Alphabet {
+  alphabet: string;
+}

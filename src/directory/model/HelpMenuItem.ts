@@ -1,0 +1,4 @@
+/** One entry of the directory's help menu. */
+export interface HelpMenuItem {
+  HelpMenuItem: string;
+}
