@@ -17,6 +17,10 @@ import {
 const app = useApp();
 const POLL = { timeout: 10_000 };
 
+/** The screen on top of the main navigation view; those below stay in the page, hidden and inert. */
+const top = (page: Page, itemId: string) =>
+  page.locator(`[data-item-id="navigationView"] [data-item-id="${itemId}"]:not(.rv-behind)`);
+
 /** What the non-production test hook offers these journeys. */
 interface Hook {
   device: { background(minutes: number): void };
@@ -81,7 +85,11 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
     await homeShown(page);
     expect(await page.evaluate(() => localStorage.getItem('ravelle.termsAccepted'))).toBe('true');
 
-    await logout(page);
+    // Sign-out through the home menu.
+    await top(page, 'containerHome').locator('[data-item-id="btnMenuItemId"]').click();
+    const menu = top(page, 'additionalMenu');
+    await menu.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await menu.locator('[data-item-id="lstAdditionalMenu"] ion-item', { hasText: 'Log Out' }).first().click();
     await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect.poll(() => fieldValue(page, 'usernameText'), POLL).toBe('physician');
     expect(await fieldValue(page, 'passwordText')).toBeFalsy();
