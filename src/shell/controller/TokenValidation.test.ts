@@ -138,6 +138,17 @@ describe('re-validation of a stored token', () => {
     expect(topDialog(t)?.message).toBe(NOT_VALIDATED);
   });
 
+  it('offline: the connectivity message, nothing sent, the mask removed, the session left as it was', async () => {
+    const t = await signedIn();
+    t.platform.network.setOnline(false);
+    t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
+    await settle();
+    expect(requestsTo(t, PATHS.validate)).toEqual([]);
+    expect(topDialog(t)?.message).toMatch(/^We're sorry, we were not able to connect your device/);
+    expect(t.driver.maskShown()).toBe(false);
+    expect(t.ravelle.app.session.accessToken).toBe(FAKE.token);
+  });
+
   it('opens the alert of a push notification once instead of the home page', async () => {
     const t = await signedIn();
     const opened = vi.fn();
