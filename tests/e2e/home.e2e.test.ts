@@ -23,6 +23,15 @@ const TILES = [
   'Zero Harm',
 ];
 
+/** The parts of the app's test hook this journey uses. */
+interface TestHook {
+  __ravelle: { stack(): string[]; device: { hardwareBack(): void }; browser: { opened(): unknown } };
+}
+
+/** Item ids of the main navigation view's screens, bottom first. */
+const stack = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as TestHook).__ravelle.stack());
+
 /** The screen on top of the main navigation view; those below stay in the page, hidden and inert. */
 const top = (page: Page, itemId: string): Locator =>
   page.locator(`[data-item-id="navigationView"] [data-item-id="${itemId}"]:not(.rv-behind)`);
@@ -93,9 +102,7 @@ describe.each(looks)('home, %s look', (look: Look) => {
     await tab.waitForLoadState('load');
     expect(new URL(tab.url()).pathname).toBe('/sim/portal/surgeryschedule/Pages/Home.aspx');
     await expect(tab.locator('.sso').getAttribute('data-sso')).resolves.toBe('signed-in');
-    const browser = await page.evaluate(() =>
-      (window as unknown as { __ravelle: { browser: { opened(): unknown } } }).__ravelle.browser.opened(),
-    );
+    const browser = await page.evaluate(() => (window as unknown as TestHook).__ravelle.browser.opened());
     expect(browser).toEqual([
       {
         url: `${app.url}/sim/portal/surgeryschedule/Pages/Home.aspx`,
@@ -193,29 +200,13 @@ describe.each(looks)('home, %s look', (look: Look) => {
     await tapRow(top(page, 'additionalMenu'), 'lstAdditionalMenu', 'About');
     await top(page, 'aboutSheet').waitFor({ state: 'visible' });
     await byItemId(page, 'btnHome').click();
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() => (window as unknown as { __ravelle: { stack(): string[] } }).__ravelle.stack()),
-        POLL,
-      )
-      .toEqual(['containerHome']);
+    await expect.poll(() => stack(page), POLL).toEqual(['containerHome']);
     expect(await page.locator('[data-item-id="navigationView"] .rv-bar').isVisible()).toBe(false);
 
     await home.locator('[data-item-id="btnMenuItemId"]').click();
     await top(page, 'additionalMenu').waitFor({ state: 'visible' });
-    await page.evaluate(() =>
-      (
-        window as unknown as { __ravelle: { device: { hardwareBack(): void } } }
-      ).__ravelle.device.hardwareBack(),
-    );
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() => (window as unknown as { __ravelle: { stack(): string[] } }).__ravelle.stack()),
-        POLL,
-      )
-      .toEqual(['containerHome']);
+    await page.evaluate(() => (window as unknown as TestHook).__ravelle.device.hardwareBack());
+    await expect.poll(() => stack(page), POLL).toEqual(['containerHome']);
     await expect(home.isVisible()).resolves.toBe(true);
   });
 });

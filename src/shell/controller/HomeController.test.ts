@@ -259,6 +259,17 @@ describe('home menu', () => {
     expect(t.driver.isShown('navigationViewBackButton')).toBe(false);
   });
 
+  it('works from the first home screen too, once the home button has returned to it', () => {
+    const t = menu({ kv: { userAccessListAttributes: PHYSICIAN } });
+    t.driver.tap('btnHome');
+    expect(t.driver.stackIds()).toEqual(['containerHome']);
+    t.driver.tap('btnMenuItemId');
+    expect(t.driver.visibleScreen()).toBe('additionalMenu');
+    t.driver.tap('btnHome');
+    tapTile(t, 'Email');
+    expect(t.platform.browser.inApp.map((p) => p.url)).toEqual([t.ravelle.app.constants.EMAIL_URL]);
+  });
+
   it('Feedback opens the feedback screen for the app as a whole', () => {
     const t = menu();
     choose(t, 'Feedback');
