@@ -25,6 +25,8 @@ export interface LaunchEnvironment {
   linkTaps: LinkTapSource;
   /** Leaves a band of this many pixels at the top for the status bar. */
   setTopInset(px: number): void;
+  /** Sets the height of the app's screen, in pixels. */
+  setScreenHeight(px: number): void;
 }
 
 /** The name a pushed screen is reported under: "app name : title", or the title alone. */
@@ -52,6 +54,7 @@ export class Ravelle {
       services: undefined as never,
       controllers: undefined as never,
       secureStore: null,
+      frame: null,
     };
     (app as { services: AppContext['services'] }).services = createServices(
       platform,
@@ -67,6 +70,7 @@ export class Ravelle {
   /** Run once when the platform has loaded the app. */
   launch(env: LaunchEnvironment): void {
     const { platform, ui, session, services, controllers } = this.app;
+    this.app.frame = env;
     initControllers(controllers);
 
     // 1-2. Analytics, and every pushed screen reported by name.

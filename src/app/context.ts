@@ -20,4 +20,6 @@ export interface AppContext {
   readonly controllers: Controllers;
   /** The secure key store, once opened at launch; null until then or when it could not be opened. */
   secureStore: SecureStore | null;
+  /** The page around the app's screens (status-bar band, screen height); set by launch. */
+  frame: { setTopInset(px: number): void; setScreenHeight(px: number): void } | null;
 }

@@ -18,6 +18,10 @@ async function main(): Promise<void> {
     appInfo: { id: deployment.appId, version: pkg.version, build: import.meta.env.MODE },
     defaultPlatform: deployment.defaultPlatform,
     fingerprint: fingerprintFromAddress(location.search),
+    // ?installed=hvnCulturo,other plays other apps as installed on the phone.
+    installedSchemes: (new URLSearchParams(location.search).get('installed') ?? '')
+      .split(',')
+      .filter(Boolean),
     keepAnalyticsRecords: __RAVELLE_TEST_HOOKS__,
   });
   await platform.kv.load();
@@ -29,6 +33,9 @@ async function main(): Promise<void> {
     setTopInset: (px) => {
       root.style.setProperty('--ion-safe-area-top', `${px}px`);
       root.classList.add('status-bar-band');
+    },
+    setScreenHeight: (px) => {
+      root.style.height = `${px}px`;
     },
   });
   if (__RAVELLE_TEST_HOOKS__) installTestHook(ravelle, platform);

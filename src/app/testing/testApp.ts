@@ -16,6 +16,7 @@ export interface TestApp {
   driver: HeadlessDriver;
   deployment: Deployment;
   topInset: number;
+  screenHeight: number;
   env: LaunchEnvironment;
   /** Plays a tap on a link somewhere in the app; answers whether its default action was cancelled. */
   tapLink(href: string | null, parentHref?: string | null): boolean;
@@ -39,6 +40,7 @@ export function createTestApp(
     driver: new HeadlessDriver(ui),
     deployment,
     topInset: 0,
+    screenHeight: 0,
     tapLink(href, parentHref = null) {
       let prevented = false;
       for (const fn of linkListeners) fn({ href, parentHref, preventDefault: () => (prevented = true) });
@@ -53,6 +55,7 @@ export function createTestApp(
       },
     },
     setTopInset: (px) => (t.topInset = px),
+    setScreenHeight: (px) => (t.screenHeight = px),
   };
   return t;
 }

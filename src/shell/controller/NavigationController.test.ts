@@ -302,5 +302,6 @@ describe('orientation', () => {
     const { t } = signedIn();
     t.platform.deviceEvents.emit('orientation', { orientation, width, height });
     expect(t.ravelle.app.controllers.NavigationController.screenHeight).toBe(expected);
+    expect(t.screenHeight).toBe(expected);
   });
 });

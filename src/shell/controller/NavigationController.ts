@@ -197,6 +197,7 @@ export class NavigationController extends Controller {
   /** Every orientation change leaves the status-bar band above the screen. */
   onOrientationChange(event: OrientationEvent): void {
     this.screenHeight = event.height - STATUS_BAR_BAND_PX;
+    this.app.frame?.setScreenHeight(this.screenHeight);
   }
 
   private goHome(view: NavigationView): void {

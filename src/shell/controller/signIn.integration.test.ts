@@ -49,7 +49,11 @@ function launch(kv: Record<string, string> = { [PersistedKey.termsAccepted]: 'tr
   const platform = { ...fakes, http: createJarHttpClient(jar), cookies: jar } as unknown as FakePlatform;
   const ui = createUi();
   const ravelle = new Ravelle(deployment, platform, ui);
-  ravelle.launch({ linkTaps: { onLinkTap: () => ({ dispose() {} }) }, setTopInset: () => {} });
+  ravelle.launch({
+    linkTaps: { onLinkTap: () => ({ dispose() {} }) },
+    setTopInset: () => {},
+    setScreenHeight: () => {},
+  });
   return { ravelle, platform, jar, ui, driver: new HeadlessDriver(ui) };
 }
 
