@@ -1,7 +1,7 @@
-/** What every subscription and timer hands back: one call ends it. */
-export interface Disposable {
-  dispose(): void;
-}
+import type { Disposable } from '../platform/disposable';
+
+/** What every subscription and timer hands back: one call ends it (the same type the adapters use). */
+export type { Disposable };
 
 export const noopDisposable: Disposable = { dispose() {} };
 
