@@ -88,7 +88,8 @@ function fromRow(r: Row): Provider {
 export class FavoritesDatabase {
   private opening: Promise<Result<SqlDatabase>> | undefined;
 
-  constructor(private readonly sql: SqlService) {}
+  /** The SQL service is asked for when the database is first opened. */
+  constructor(private readonly sql: () => SqlService) {}
 
   async readAll(): Promise<Result<Provider[]>> {
     const db = await this.open();
@@ -114,11 +115,13 @@ export class FavoritesDatabase {
   }
 
   private open(): Promise<Result<SqlDatabase>> {
-    this.opening ??= this.sql.open(FAVORITES_DATABASE).then(async (opened) => {
-      if (!opened.ok) return opened;
-      const made = await opened.value.execute(CREATE);
-      return made.ok ? opened : fail(made.error);
-    });
+    this.opening ??= this.sql()
+      .open(FAVORITES_DATABASE)
+      .then(async (opened) => {
+        if (!opened.ok) return opened;
+        const made = await opened.value.execute(CREATE);
+        return made.ok ? opened : fail(made.error);
+      });
     // A database that could not be opened may open on a later try.
     void this.opening.then((r) => r.ok || (this.opening = undefined));
     return this.opening;

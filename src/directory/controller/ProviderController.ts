@@ -1,22 +1,18 @@
 import { Controller } from '../../app/Controller';
 import { isRecord, readJson } from '../../core/json';
-import { log } from '../../core/log';
 import type { Store } from '../../core/Store';
 import { formatPhone } from '../../services/utility';
 import type { Screen, Sheet } from '../../ui/model/Screen';
 import type { Alphabet } from '../model/Alphabet';
 import { hasGroup, type Location } from '../model/Location';
-import { ProviderRecord, sameProviderId, type Provider } from '../model/Provider';
+import { ProviderRecord, type Provider } from '../model/Provider';
 import { isTrue, readProviderDetails, type ProviderDetails } from '../model/ProviderDetails';
 import type { Hospital } from '../model/Hospital';
 import type { ProviderOptions } from '../model/ProviderOptions';
 import type { Specialty } from '../model/Specialty';
 import { ALPHABETS_STORE_ID } from '../store/Alphabets';
-import { FAVORITES_STORE_ID } from '../store/Favorites';
-import { ALL_HOSPITALS, HOSPITALS_STORE_ID } from '../store/Hospitals';
 import { PROVIDER_STORE_ID, type ProviderStore } from '../store/Provider';
 import { PROVIDER_OPTIONS_STORE_ID } from '../store/ProviderOptionsStoreId';
-import { ALL_SPECIALTIES, SPECIALTIES_STORE_ID } from '../store/Specialties';
 import { DirectoryHome } from '../view/DirectoryHome';
 import { DirectoryId as D } from '../view/ids';
 import { ProviderDetailsScreen } from '../view/ProviderDetails';
@@ -24,7 +20,8 @@ import { ProviderLocationScreen } from '../view/ProviderLocationDetails';
 import { DirectoryControls } from './DirectoryControls';
 import { classify, DirectoryRequests, failureText } from './directoryRequest';
 import { ErrorReport } from './ErrorReport';
-import { FavoritesDatabase } from './FavoritesDatabase';
+import { FavoriteProviders } from './FavoriteProviders';
+import { FilterLists } from './FilterLists';
 import { partOf } from './parts';
 import { PersonalNotes } from './PersonalNotes';
 import { ProviderSearch } from './ProviderSearch';
@@ -62,15 +59,15 @@ export class ProviderController extends Controller {
   selectedAZAlphabet = '';
   selectedProvider: ProviderLike | null = null;
   selectedProviderDetails: ProviderDetails | null = null;
-  /** Set when each filter list's answer is in; the answer that finds both set opens the directory home. */
-  ishospitalStoreLoaded = false;
-  isSpecialtyStoreLoaded = false;
   /** Resolves once the favourites have been read from the device at start-up. */
   favoritesLoaded: Promise<void> = Promise.resolve();
 
   readonly requests = new DirectoryRequests(this.app);
   readonly controls = new DirectoryControls(this.app, this);
-  readonly favoritesDb = new FavoritesDatabase(this.app.platform.sql);
+  readonly favoriteProviders = new FavoriteProviders(this.app);
+  readonly filters = new FilterLists(this.app, this.requests, (source) =>
+    this.loadProviderSearchView(source),
+  );
   readonly notes = new PersonalNotes(this.app, this.requests, {
     details: () => this.selectedProviderDetails,
     bindNoteSheet: (sheet) => this.controls.bindNoteSheet(sheet),
@@ -78,8 +75,6 @@ export class ProviderController extends Controller {
   readonly errorReport = new ErrorReport(this.app, (sheet) => this.controls.bindErrorSheet(sheet));
   private search: ProviderSearch | undefined;
   private favoritesRead = false;
-  /** An expired filter answer's alert was answered before the other answer came: the sheet waits for it. */
-  private signInWaiting = false;
 
   /** Start-up and every sign-in: the state starts afresh; the favourites are read once, at start-up. */
   override init(): void {
@@ -104,13 +99,13 @@ export class ProviderController extends Controller {
     return this.app.stores.lookup<Provider>(PROVIDER_STORE_ID) as ProviderStore;
   }
   get favorites(): Store<Provider> {
-    return this.app.stores.lookup<Provider>(FAVORITES_STORE_ID);
+    return this.favoriteProviders.store;
   }
   get hospitals(): Store<Hospital> {
-    return this.app.stores.lookup<Hospital>(HOSPITALS_STORE_ID);
+    return this.filters.hospitals;
   }
   get specialties(): Store<Specialty> {
-    return this.app.stores.lookup<Specialty>(SPECIALTIES_STORE_ID);
+    return this.filters.specialties;
   }
 
   // Opening the directory
@@ -118,43 +113,31 @@ export class ProviderController extends Controller {
   /** Opens the directory; `source` is empty from the home tile, or names the messaging screen picking a person. */
   loadData(source = ''): Promise<void> {
     if (this.app.session.accessToken === '' || !this.requests.online()) return Promise.resolve();
-    const fresh =
-      !this.isFilterDataLoadRequired(this.hospitals) && !this.isFilterDataLoadRequired(this.specialties);
-    if (fresh && this.hospitals.getCount() > 0 && this.specialties.getCount() > 0) {
+    if (this.filters.fresh()) {
       this.loadProviderSearchView(source);
       return Promise.resolve();
     }
-    this.ishospitalStoreLoaded = false;
-    this.isSpecialtyStoreLoaded = false;
-    this.signInWaiting = false;
-    this.app.ui.mask.show();
-    const hospitals = this.loadHospitalStore(source);
-    const specialties = this.loadSpecialtyStore(source);
-    return Promise.all([hospitals, specialties]).then(() => undefined);
+    return this.filters.loadBoth(source);
   }
 
   /** Both filter lists answer from one stored time: stale after a day, or when never loaded. */
   isFilterDataLoadRequired(_list?: unknown): boolean {
-    const c = this.app.constants;
-    const stored = Number(this.app.platform.kv.get(c.FILTER_LAST_UPDATE_TIMESTAMP) ?? 0);
-    const last = Number.isFinite(stored) ? stored : 0;
-    return this.nowSeconds() - last >= c.RELOAD_TIME;
+    return this.filters.loadRequired();
   }
 
   loadHospitalStore(source = ''): Promise<void> {
-    const c = this.app.constants;
-    return this.loadFilter(c.HOSPITALS_URL, this.hospitals, ALL_HOSPITALS, 'ishospitalStoreLoaded', source);
+    return this.filters.loadHospitals(source);
   }
 
   loadSpecialtyStore(source = ''): Promise<void> {
-    const c = this.app.constants;
-    return this.loadFilter(
-      c.PROVIDER_SPECIALTIES_URL,
-      this.specialties,
-      ALL_SPECIALTIES,
-      'isSpecialtyStoreLoaded',
-      source,
-    );
+    return this.filters.loadSpecialties(source);
+  }
+
+  get ishospitalStoreLoaded(): boolean {
+    return this.filters.hospitalsLoaded;
+  }
+  get isSpecialtyStoreLoaded(): boolean {
+    return this.filters.specialtiesLoaded;
   }
 
   /** A fresh directory home (any earlier one is destroyed), titled "Directory", carrying the source text. */
@@ -298,50 +281,17 @@ export class ProviderController extends Controller {
   // Favourites
 
   isFavorite(providerId: unknown): boolean {
-    return this.favorites.getAll().some((f) => sameProviderId(f.providerId, providerId));
+    return this.favoriteProviders.has(providerId);
   }
 
   /** Reads the favourites from the device database into their list. */
-  async reloadFavorites(): Promise<void> {
-    const read = await this.favoritesDb.readAll();
-    if (read.ok) this.favorites.setData(read.value);
-    else log.warn(`favourites not read: ${read.error}`);
+  reloadFavorites(): Promise<void> {
+    return this.favoriteProviders.reload();
   }
 
   /** Toggles the favourite of the provider whose details were asked for last. */
   addOrRemoveFavoriteProvider(): void {
-    const p = this.selectedProvider;
-    if (!p) return;
-    const { ui, constants: c, platform } = this.app;
-    const top = this.app.controllers.NavigationController.getNavigationView()?.activeItem;
-    const star = top ? partOf(top, D.favoriteStar, 'button') : undefined;
-    const button = top ? partOf(top, D.footerFavorite, 'button') : undefined;
-    const existing = this.favorites.getAll().find((f) => sameProviderId(f.providerId, p.providerId));
-    if (existing) {
-      button?.set({ icon: 'dir-star-plus', ariaLabel: 'Add to favorites' });
-      star?.set({ icon: 'star-outline', ariaLabel: 'Add to favorites' });
-      this.favorites.remove(existing);
-      void this.favoritesDb.remove(existing.id);
-      ui.toasts.show(c.REMOVED_FAVORITE_MESSAGE, c.FAVORITE_DURATION);
-      return;
-    }
-    platform.analytics.trackAction(`Added provider to favorites ${p.firstName} ${p.lastName}`);
-    star?.set({ icon: 'star', ariaLabel: 'Remove from favorites' });
-    button?.set({ icon: 'dir-star-minus', ariaLabel: 'Remove from favorites' });
-    const favorite = ProviderRecord.fromJson({
-      firstName: p.firstName,
-      lastName: p.lastName,
-      middleName: p.middleName,
-      title: p.title,
-      providerId: p.providerId,
-      specialtiesCredentialingDesc: p.specialtiesCredentialingDesc,
-      personalNote: '',
-      imgProvider: false,
-      cellPhoneNumber: '',
-    });
-    this.favorites.add(favorite);
-    void this.favoritesDb.add(favorite);
-    ui.toasts.show(c.ADDED_FAVORITE_MESSAGE, c.FAVORITE_DURATION);
+    if (this.selectedProvider) this.favoriteProviders.toggle(this.selectedProvider);
   }
 
   // Notes and error reports
@@ -366,58 +316,5 @@ export class ProviderController extends Controller {
   sourceOf(screenItemId: string): string {
     const screen = this.app.ui.findAll(screenItemId).find((p) => p.kind === 'screen');
     return screen && screen.kind === 'screen' ? (partOf(screen, D.source, 'field')?.state.value ?? '') : '';
-  }
-
-  private async loadFilter(
-    path: string,
-    store: Store<Hospital | Specialty>,
-    all: Hospital | Specialty,
-    flag: 'ishospitalStoreLoaded' | 'isSpecialtyStoreLoaded',
-    source: string,
-  ): Promise<void> {
-    const { app, requests } = this;
-    const res = await requests.send({ method: 'GET', url: app.constants.OAUTH2_SERVER_ROOT_URL + path });
-    let kind = classify(res);
-    const read = kind === 'ok' ? readJson<unknown>(res.text, { trim: true }) : null;
-    if (kind === 'ok' && !(read?.ok && Array.isArray(read.value))) kind = 'failed';
-    // A list that came stays under the mask until the other one is in too.
-    if (kind !== 'ok') app.ui.mask.hide();
-    if (kind === 'expired') {
-      this[flag] = true;
-      void requests.sessionExpired(() => this.bothLoaded() || !(this.signInWaiting = true));
-      return;
-    }
-    if (kind !== 'ok' || !read?.ok || !Array.isArray(read.value)) {
-      void requests.alert(failureText(kind === 'ok' ? 'failed' : kind));
-      return;
-    }
-    const type = store.recordType;
-    store.setData([{ ...all }, ...read.value.map((raw) => (type ? type.fromJson(raw) : (raw as Hospital)))]);
-    const written = app.platform.kv.set(
-      app.constants.FILTER_LAST_UPDATE_TIMESTAMP,
-      String(this.nowSeconds()),
-    );
-    if (!written.ok) log.warn(`filter load time not kept: ${written.error}`);
-    this[flag] = true;
-    this.afterBoth(source);
-  }
-
-  private bothLoaded(): boolean {
-    return this.ishospitalStoreLoaded && this.isSpecialtyStoreLoaded;
-  }
-
-  /** The answer that finds both lists in opens the directory home, and shows a sign-in sheet that waited. */
-  private afterBoth(source: string): void {
-    if (!this.bothLoaded()) return;
-    this.app.ui.mask.hide();
-    this.loadProviderSearchView(source);
-    if (this.signInWaiting) {
-      this.signInWaiting = false;
-      this.app.services.lifecycle.showLoginPage();
-    }
-  }
-
-  private nowSeconds(): number {
-    return Math.floor(this.app.platform.clock.now() / 1000);
   }
 }

@@ -1,5 +1,7 @@
-import { launchTestApp, type TestApp } from '../../app/testing/testApp';
+import { createTestApp, type TestApp } from '../../app/testing/testApp';
 import type { FakePlatformOptions } from '../../platform/fakes';
+import { FakeSqlService } from '../../platform/sql/sql.fake';
+import type { SqlPersistence } from '../../platform/sql/sqljsService';
 import type { HttpRequest, HttpResponse } from '../../platform/http/http';
 import { LOGIN_SHEET_ID } from '../../shell/view/LoginSheet';
 import type { ProviderController } from '../controller/ProviderController';
@@ -49,11 +51,16 @@ export interface DirectoryTest extends TestApp {
   sent(part: string): HttpRequest[];
 }
 
-export async function directoryApp(opts: FakePlatformOptions = {}): Promise<DirectoryTest> {
-  const t = launchTestApp({
+/** With `sqlFiles`, the device's SQL databases are those bytes: a later start of the same device. */
+export async function directoryApp(
+  opts: FakePlatformOptions & { sqlFiles?: SqlPersistence } = {},
+): Promise<DirectoryTest> {
+  const t = createTestApp({
     ...opts,
     kv: { logInUserName: USER_NAME, userAccessListAttributes: 'hvnmd', ...opts.kv },
   });
+  if (opts.sqlFiles) t.platform.sql = new FakeSqlService(opts.sqlFiles);
+  t.ravelle.launch(t.env);
   t.ui.sheets.remove(LOGIN_SHEET_ID);
   const app = t.ravelle.app;
   app.session.accessToken = 'token-1';

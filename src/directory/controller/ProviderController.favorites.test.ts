@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { directoryApp, page, row, type DirectoryTest } from '../testing/directoryTestApp';
+import { DirectoryId as D } from '../view/ids';
+import { FAVORITES_DATABASE } from './FavoritesDatabase';
+
+afterEach(() => vi.useRealTimers());
+
+const icon = (t: DirectoryTest, id: string) => t.ui.find(id, 'button')?.state.icon;
+
+/** The details of provider `id`, opened from a one-row search. */
+async function detailsOf(t: DirectoryTest, id: number, lastName: string): Promise<void> {
+  t.platform.http.onJson('/auth/search?', page([row(id, lastName, { firstName: `Ann${id}` })]));
+  t.platform.http.onJson(`/auth/provider/${id}`, {
+    providerId: id,
+    firstName: `Ann${id}`,
+    lastName,
+    title: 'MD',
+  });
+  await t.pc.searchProvider(lastName);
+  t.driver.tapItem(D.resultsList, 0);
+  await t.settle();
+}
+
+async function storedRows(t: DirectoryTest) {
+  const db = await t.platform.sql.open(FAVORITES_DATABASE);
+  if (!db.ok) throw new Error(db.error);
+  const read = await db.value.execute(
+    'SELECT providerId, firstName, personalNote, imgProvider FROM DirectoryFavorite',
+  );
+  if (!read.ok) throw new Error(read.error);
+  return read.value.rows;
+}
+
+describe('favourites', () => {
+  it('the header star twice: added then removed, both toasts in that order, star and footer icons following', async () => {
+    const t = await directoryApp();
+    await t.pc.loadData();
+    await detailsOf(t, 12, "O'Brien");
+    expect([icon(t, D.favoriteStar), icon(t, D.footerFavorite)]).toEqual(['star-outline', 'dir-star-plus']);
+    vi.useFakeTimers();
+
+    t.driver.tap(D.favoriteStar);
+    expect([icon(t, D.favoriteStar), icon(t, D.footerFavorite)]).toEqual(['star', 'dir-star-minus']);
+    expect(t.driver.toastsShown()).toEqual(['Added to favorites']);
+    expect(t.platform.analytics.actions.at(-1)).toBe("Added provider to favorites Ann12 O'Brien");
+    vi.advanceTimersByTime(1000);
+    expect(t.driver.toastsShown()).toEqual([]);
+
+    t.driver.tap(D.footerFavorite);
+    expect([icon(t, D.favoriteStar), icon(t, D.footerFavorite)]).toEqual(['star-outline', 'dir-star-plus']);
+    expect(t.driver.toastsShown()).toEqual(['Removed from favorites']);
+    vi.useRealTimers();
+    await t.settle();
+    expect(t.pc.favorites.getCount()).toBe(0);
+    expect(await storedRows(t)).toEqual([]);
+  });
+
+  it('is written at once from the list row, notes and numbers left empty, and read back at the next start', async () => {
+    const t = await directoryApp();
+    await t.pc.loadData();
+    await detailsOf(t, 12, "O'Brien");
+    t.driver.tap(D.favoriteStar);
+    await t.settle();
+    expect(await storedRows(t)).toEqual([
+      { providerId: '12', firstName: 'Ann12', personalNote: '""', imgProvider: 0 },
+    ]);
+
+    // Written through to the device's files at once (the fake saves without delay).
+    await new Promise((r) => setTimeout(r, 5));
+    const next = await directoryApp({ sqlFiles: t.platform.sql.persistence });
+    expect(
+      next.pc.favorites.getRange().map((f) => [f.providerId, f.lastName, f.specialtiesCredentialingDesc]),
+    ).toEqual([[12, "O'Brien", ['Cardiology']]]);
+    await detailsOf(next, 12, "O'Brien");
+    expect(icon(next, D.favoriteStar)).toBe('star');
+  });
+
+  it('a provider with id 12 is not taken for the favourite with id 123', async () => {
+    const t = await directoryApp();
+    await t.pc.loadData();
+    await detailsOf(t, 123, 'Smith-Jones');
+    t.driver.tap(D.favoriteStar);
+    await detailsOf(t, 12, "O'Brien");
+    expect(icon(t, D.favoriteStar)).toBe('star-outline');
+    t.driver.tap(D.favoriteStar);
+    expect(t.pc.favorites.getRange().map((f) => f.providerId)).toEqual([12, 123]);
+  });
+});
+
+describe('the directory home modes', () => {
+  it('creates the favourites and A-Z parts once however often the modes switch; each mode shows its part', async () => {
+    const t = await directoryApp();
+    await t.pc.loadData();
+    const favorites = t.ui.find(D.favorites);
+    const az = t.ui.find(D.azIndex);
+    const parts = () => [D.form, D.favorites, D.azIndex].filter((id) => t.driver.isShown(id));
+    expect(parts()).toEqual([D.form]);
+    for (let i = 0; i < 3; i++) {
+      t.driver.tap(D.favoritesMode);
+      expect(parts()).toEqual([D.favorites]);
+      t.driver.tap(D.azMode);
+      expect(parts()).toEqual([D.azIndex]);
+      t.driver.tap(D.searchMode);
+      expect(parts()).toEqual([D.form]);
+    }
+    expect(t.ui.findAll(D.favorites)).toEqual([favorites]);
+    expect(t.ui.findAll(D.azIndex)).toEqual([az]);
+    expect(t.ui.findAll(D.letter)).toHaveLength(26);
+    expect(t.pc.searchProviderMode).toBe('Search');
+  });
+
+  it('keeps the mode across openings until a mode button or a sign-in, but each home starts on the form', async () => {
+    const t = await directoryApp();
+    await t.pc.loadData();
+    t.driver.tap(D.azMode);
+    await t.pc.loadData();
+    expect(t.pc.searchProviderMode).toBe('AZIndex');
+    expect(t.driver.isShown(D.form)).toBe(true);
+    expect(t.ui.find(D.modes, 'segmented')?.state.pressed).toBe(D.searchMode);
+    t.pc.init();
+    expect(t.pc.searchProviderMode).toBe('Search');
+  });
+
+  it('reads the favourites from the device each time their mode is chosen; "No Favorites Set" when none', async () => {
+    const t = await directoryApp();
+    await t.pc.loadData();
+    t.driver.tap(D.favoritesMode);
+    await t.settle();
+    expect(t.ui.find(D.favoriteList, 'list')?.state.emptyText).toBe('No Favorites Set');
+    expect(t.driver.rows(D.favoriteList)).toEqual([]);
+    const db = await t.platform.sql.open(FAVORITES_DATABASE);
+    if (!db.ok) throw new Error(db.error);
+    await db.value.execute(
+      'INSERT INTO DirectoryFavorite (id, firstName, lastName, title, providerId, middleName, specialtiesCredentialingDesc) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ['u-1', 'Zoe', 'Park', 'NP', '44', '"Q"', '["Dermatology","Allergy"]'],
+    );
+    t.driver.tap(D.searchMode);
+    t.driver.tap(D.favoritesMode);
+    await t.settle();
+    expect(t.driver.rows(D.favoriteList)).toEqual(['Zoe Q Park  NP']);
+    expect(t.ui.find(D.favoriteList, 'list')?.row(0)?.subtitle).toBe('Dermatology, Allergy');
+  });
+
+  it("filters favourites by first name as typed; deleting back to empty leaves the first letter's filter", async () => {
+    const t = await directoryApp();
+    await t.pc.loadData();
+    t.driver.tap(D.favoritesMode);
+    await t.settle();
+    const fromRow = t.pc.providers.recordType!.fromJson;
+    t.pc.favorites.setData(
+      ['Anna', 'Ben', 'Abe', 'Barb'].map((firstName, i) => ({ ...fromRow(row(i, 'X')), firstName })),
+    );
+    const names = () => t.pc.favorites.getRange().map((f) => f.firstName);
+    t.driver.type(D.favoriteFilter, 'b');
+    expect(names()).toEqual(['Abe', 'Barb', 'Ben']);
+    t.driver.type(D.favoriteFilter, 'ar');
+    expect(names()).toEqual(['Barb']);
+    const field = t.ui.find(D.favoriteFilter, 'field')!;
+    for (const value of ['ba', 'b', '']) {
+      field.set({ value });
+      field.emit('keyup', 'Backspace');
+    }
+    expect(names()).toEqual(['Abe', 'Barb', 'Ben']);
+  });
+});

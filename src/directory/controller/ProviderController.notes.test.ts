@@ -1,0 +1,235 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Security } from '../../services/security';
+import {
+  directoryApp,
+  page,
+  row,
+  SIGN_IN_PAGE,
+  USER_NAME,
+  type DirectoryTest,
+} from '../testing/directoryTestApp';
+import { DirectoryId as D } from '../view/ids';
+import { DirectoryText } from './directoryRequest';
+import { ErrorReportText, errorReportMessage } from './ErrorReport';
+import { NoteText } from './PersonalNotes';
+
+afterEach(() => vi.useRealTimers());
+
+const SAVE = 'http://127.0.0.1:9/sim/platform/providers/version/4.0/auth/savenote.json';
+const DELETE = 'http://127.0.0.1:9/sim/platform/providers/version/4.0/auth/deletenote.json';
+const EMAIL = 'http://127.0.0.1:9/sim/services/emailNotificationService/email/secure/send';
+
+async function detailsWith(note?: string): Promise<DirectoryTest> {
+  const t = await directoryApp();
+  await t.pc.loadData();
+  t.platform.http.onJson('/auth/search?', page([row(12, "O'Brien")]));
+  t.platform.http.onJson('/auth/provider/12', {
+    providerId: 12,
+    firstName: 'S',
+    lastName: "O'Brien",
+    personalNote: note,
+  });
+  await t.pc.searchProvider('x');
+  t.driver.tapItem(D.resultsList, 0);
+  await t.settle();
+  return t;
+}
+
+const sheetShown = (t: DirectoryTest, id: string) => t.ui.sheets.visible().some((s) => s.itemId === id);
+const messages = (t: DirectoryTest) => t.driver.openDialogs().map((d) => d.message);
+
+describe('personal notes', () => {
+  it('opens on the note shown, from the footer or the pencil of the section', async () => {
+    const t = await detailsWith('call first');
+    t.driver.tap(D.noteButton);
+    expect(t.driver.text(D.noteArea)).toBe('call first');
+    t.driver.tap(D.noteClose);
+    t.driver.tap(D.footerNote);
+    expect(sheetShown(t, D.noteSheet)).toBe(true);
+    expect(t.ui.sheets.all.filter((s) => s.itemId === D.noteSheet)).toHaveLength(1);
+  });
+
+  it('an empty note asks for one and sends nothing', async () => {
+    const t = await detailsWith();
+    t.driver.tap(D.footerNote);
+    t.driver.tap(D.noteSave);
+    await t.settle();
+    expect(t.driver.text(D.noteMessage)).toBe(NoteText.empty);
+    expect(t.sent('savenote')).toEqual([]);
+  });
+
+  it('saves the text as typed under its mask, then shows it in the notes section and closes', async () => {
+    const t = await detailsWith();
+    t.platform.http.onJson('savenote.json', { status: 'success' });
+    t.driver.tap(D.footerNote);
+    t.driver.type(D.noteArea, ' best by pager \n');
+    t.driver.tap(D.noteSave);
+    expect(t.driver.maskText()).toBe('saving note...');
+    await t.settle();
+    const [req] = t.sent('savenote');
+    expect([req?.method, req?.url, req?.body, req?.timeoutMs]).toEqual([
+      'POST',
+      SAVE,
+      { authorNoteTxt: ' best by pager \n', providerId: 12 },
+      30000,
+    ]);
+    expect(req?.headers).toMatchObject({
+      'Content-Type': 'application/json',
+      Cookie: t.ravelle.app.session.oAuth2Cookies,
+    });
+    expect(t.platform.analytics.actions.at(-1)).toBe(`Added personal note by  ${USER_NAME}`);
+    expect(t.driver.maskShown()).toBe(false);
+    expect(sheetShown(t, D.noteSheet)).toBe(false);
+    expect(t.driver.isShown(D.notes)).toBe(true);
+    expect(t.driver.text(D.noteText)).toBe(' best by pager \n');
+    expect(t.pc.selectedProviderDetails?.personalNote).toBe(' best by pager \n');
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500 }, DirectoryText.unavailable],
+    ['no answer', null, DirectoryText.unavailable],
+    ['HTTP 400', { status: 400 }, DirectoryText.disrupted],
+  ])('a failed save (%s) keeps the sheet open with its text', async (_n, res, text) => {
+    const t = await detailsWith();
+    t.platform.http.on('savenote.json', res);
+    t.driver.tap(D.footerNote);
+    t.driver.type(D.noteArea, 'x');
+    t.driver.tap(D.noteSave);
+    await t.settle();
+    expect(messages(t)).toEqual([text]);
+    expect(sheetShown(t, D.noteSheet)).toBe(true);
+    expect(t.driver.text(D.noteArea)).toBe('x');
+    expect(t.driver.isShown(D.notes)).toBe(false);
+  });
+
+  it('an expired session closes the sheet with the session alert and changes nothing', async () => {
+    const t = await detailsWith('old');
+    t.platform.http.on('savenote.json', { status: 200, text: SIGN_IN_PAGE });
+    t.driver.tap(D.footerNote);
+    t.driver.type(D.noteArea, ' new');
+    t.driver.tap(D.noteSave);
+    await t.settle();
+    expect(messages(t)).toEqual([DirectoryText.sessionExpired]);
+    expect(sheetShown(t, D.noteSheet)).toBe(false);
+    expect(t.driver.text(D.noteText)).toBe('old');
+  });
+
+  it('deleting when there is no note only closes the sheet', async () => {
+    const t = await detailsWith();
+    t.driver.tap(D.footerNote);
+    t.driver.tap(D.noteDelete);
+    await t.settle();
+    expect(sheetShown(t, D.noteSheet)).toBe(false);
+    expect(t.driver.openDialogs()).toEqual([]);
+    expect(t.sent('deletenote')).toEqual([]);
+  });
+
+  it('deleting asks first: No keeps the sheet, Yes deletes and empties and hides the section', async () => {
+    const t = await detailsWith('old note');
+    t.platform.http.onJson('deletenote.json', { status: 'success' });
+    t.driver.tap(D.noteButton);
+    t.driver.tap(D.noteDelete);
+    await t.settle();
+    expect(t.driver.openDialogs()).toEqual([{ kind: 'confirm', title: '', message: NoteText.confirmDelete }]);
+    t.driver.answer('no');
+    await t.settle();
+    expect(sheetShown(t, D.noteSheet)).toBe(true);
+    expect(t.sent('deletenote')).toEqual([]);
+
+    t.driver.tap(D.noteDelete);
+    await t.settle();
+    t.driver.answer('yes');
+    await t.settle();
+    const [req] = t.sent('deletenote');
+    expect([req?.url, req?.body]).toEqual([DELETE, { providerId: 12 }]);
+    expect(sheetShown(t, D.noteSheet)).toBe(false);
+    expect(t.driver.isShown(D.notes)).toBe(false);
+    expect(t.driver.text(D.noteText)).toBe('');
+    expect(t.pc.selectedProviderDetails?.personalNote).toBe('');
+  });
+});
+
+describe('error reports', () => {
+  it('the message is the typed text, CR, LF, a hyphen and the user name, with nothing in between', () => {
+    expect(errorReportMessage('Wrong fax\n', 'drquinn')).toBe('Wrong fax\n\r\n-drquinn');
+  });
+
+  it('an empty report marks the text area and sends nothing', async () => {
+    const t = await detailsWith();
+    t.driver.tap(D.footerError);
+    t.driver.tap(D.errorSubmit);
+    await t.settle();
+    expect(t.ui.find(D.errorArea, 'textarea')?.state.cls).toBe('dir-missing');
+    expect(t.driver.text(D.errorMessage)).toBe(ErrorReportText.missing);
+    expect(t.sent('emailNotificationService')).toEqual([]);
+  });
+
+  it('sends the code, key, token, time and message, in that order, and thanks the user', async () => {
+    const t = await detailsWith();
+    t.platform.http.onJson('/email/secure/send', { status: 'success' });
+    t.driver.tap(D.footerError);
+    t.driver.type(D.errorArea, 'Fax is wrong');
+    t.driver.tap(D.errorSubmit);
+    // The token is computed off the main thread: wait for the request rather than for a number of turns.
+    await vi.waitFor(() => expect(t.driver.openDialogs()).toHaveLength(1));
+    const [req] = t.sent('/email/secure/send');
+    const time = Math.floor(t.platform.clock.now() / 1000);
+    const { errorReportSecurityKey: key, errorReportSecurityToken: appToken } = t.deployment.secrets;
+    const token = await new Security('').generateSecureTokenForInHouseApps(String(time), key, appToken);
+    expect(req?.url).toBe(EMAIL);
+    expect(req?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(JSON.stringify(req?.body)).toBe(
+      JSON.stringify({
+        messageCode: 'PHY_DIRECTORY_ERRORREPORT',
+        securityApiKey: key,
+        securityApiToken: token,
+        tokenGeneratedTime: time,
+        message: `Fax is wrong\r\n-${USER_NAME}`,
+      }),
+    );
+    expect(t.driver.maskShown()).toBe(false);
+    expect(t.platform.analytics.actions.at(-1)).toBe('Submitt Error Report');
+    expect(messages(t)).toEqual([ErrorReportText.thanks]);
+    expect(sheetShown(t, D.errorSheet)).toBe(true);
+    t.driver.answer('ok');
+    await t.settle();
+    expect(sheetShown(t, D.errorSheet)).toBe(false);
+  });
+
+  it('a failed send keeps the sheet open with its text', async () => {
+    const t = await detailsWith();
+    t.platform.http.on('/email/secure/send', { status: 401 });
+    t.driver.tap(D.footerError);
+    t.driver.type(D.errorArea, 'Fax is wrong');
+    t.driver.tap(D.errorSubmit);
+    await vi.waitFor(() => expect(messages(t)).toEqual([ErrorReportText.failed]));
+    t.driver.answer('ok');
+    await t.settle();
+    expect(sheetShown(t, D.errorSheet)).toBe(true);
+    expect(t.driver.text(D.errorArea)).toBe('Fax is wrong');
+  });
+
+  it('offline at the moment of sending, after the connection check passed: its own alert, nothing sent', async () => {
+    const t = await detailsWith();
+    t.driver.tap(D.footerError);
+    t.driver.type(D.errorArea, 'x');
+    vi.spyOn(t.platform.network, 'isOnline').mockReturnValueOnce(true).mockReturnValue(false);
+    t.driver.tap(D.errorSubmit);
+    await t.settle();
+    expect(messages(t)).toEqual([ErrorReportText.offline]);
+    expect(t.sent('/email/secure/send')).toEqual([]);
+  });
+
+  it('Cancel hides the sheet at once and destroys it 500 ms later', async () => {
+    const t = await detailsWith();
+    vi.useFakeTimers();
+    t.driver.tap(D.footerError);
+    t.driver.tap(D.errorCancel);
+    expect(sheetShown(t, D.errorSheet)).toBe(false);
+    expect(t.ui.sheets.get(D.errorSheet)).toBeDefined();
+    vi.advanceTimersByTime(499);
+    expect(t.ui.sheets.get(D.errorSheet)).toBeDefined();
+    vi.advanceTimersByTime(1);
+    expect(t.ui.sheets.get(D.errorSheet)).toBeUndefined();
+  });
+});
