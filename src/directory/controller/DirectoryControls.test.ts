@@ -52,7 +52,7 @@ describe('the directory menu', () => {
     expect(t.driver.text(`${D.helpErrors}Text`)).toMatch(
       /own profile are taken as verified.*other profiles are verified/,
     );
-    t.pc.controls.onHelpSubmenuTap('Something Else');
+    (await t.pc.directory()).controls.onHelpSubmenuTap('Something Else');
     expect([D.helpFavorites, D.helpNotes, D.helpErrors].filter((id) => t.driver.isShown(id))).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { DirectoryHelp } from '../view/DirectoryHelp';
 import { HelpCenterSubMenu } from '../view/HelpCenterSubMenu';
 import { DirectoryId as D } from '../view/ids';
 import { partOf, partsOf } from './parts';
+import type { Directory } from './Directory';
 import type { ProviderController } from './ProviderController';
 
 export const FEEDBACK_SUBJECT = 'Physician Directory';
@@ -36,6 +37,7 @@ export class DirectoryControls {
   constructor(
     private readonly app: AppContext,
     private readonly pc: ProviderController,
+    private readonly d: Directory,
   ) {}
 
   bindHome(screen: Screen): void {
@@ -45,7 +47,7 @@ export class DirectoryControls {
     this.tap(screen, D.searchButton, () => void this.onSearchFormSearchProviderButtonTap(screen));
     const filter = partOf(screen, D.favoriteFilter, 'field');
     if (filter) screen.track(filter.on('keyup', () => this.onFilterFavoriteKeyUp(filter.state.value)));
-    this.itemTap(screen, D.favoriteList, (p) => void this.pc.displayProviderDetails(p as Provider));
+    this.itemTap(screen, D.favoriteList, (p) => void this.d.displayProviderDetails(p as Provider));
     for (const letter of partsOf(screen, D.letter, 'button')) {
       screen.track(letter.on('tap', () => void this.onAZIndexAlphabetButtonTap(letter.state.text)));
     }
@@ -61,20 +63,19 @@ export class DirectoryControls {
     if (field) screen.track(field.on('change', (value) => value === '' && (this.pc.searchText = '')));
     this.itemTap(screen, D.resultsList, (p) => void this.onProviderResultsListItemTap(screen, p as Provider));
     const list = partOf(screen, D.resultsList, 'list');
-    if (list) screen.track(list.on('loadmore', () => void this.pc.loadNextPage()));
+    if (list) screen.track(list.on('loadmore', () => void this.d.search.loadNextPage()));
     this.bindFooter(screen);
   }
 
   bindDetails(screen: Screen): void {
-    const pc = this.pc;
-    this.tap(screen, D.favoriteStar, () => pc.addOrRemoveFavoriteProvider());
-    this.tap(screen, D.noteButton, () => pc.onPersonalNoteButtonTap());
+    this.tap(screen, D.favoriteStar, () => this.toggleFavorite());
+    this.tap(screen, D.noteButton, () => this.d.notes.open());
     this.tap(screen, D.secureMessageIcon, () => this.onSecureMessagingOptionTap());
     this.tap(screen, D.secureMessage, () => this.onSecureMessagingOptionTap());
     const dial = () => this.dial(partOf(screen, D.mobileNumber, 'button')?.state.text ?? '');
     this.tap(screen, D.mobileNumber, dial);
     this.tap(screen, D.mobileIcon, dial);
-    this.itemTap(screen, D.locations, (l) => void pc.onProviderLocationsListItemTap(l as Location));
+    this.itemTap(screen, D.locations, (l) => void this.d.openLocation(l as Location));
     this.bindFooter(screen);
   }
 
@@ -82,7 +83,7 @@ export class DirectoryControls {
     const dial = () => this.dial(partOf(screen, D.officeNumber, 'button')?.state.text ?? '');
     this.tap(screen, D.officeNumber, dial);
     this.tap(screen, D.officeIcon, dial);
-    this.itemTap(screen, D.collaborating, (p) => void this.pc.displayProviderDetails(p as Provider));
+    this.itemTap(screen, D.collaborating, (p) => void this.d.displayProviderDetails(p as Provider));
     const hideDetailsButtons = () => {
       partOf(screen, D.footerFavorite, 'button')?.set({ hidden: true });
       partOf(screen, D.footerNote, 'button')?.set({ hidden: true });
@@ -93,14 +94,14 @@ export class DirectoryControls {
 
   bindNoteSheet(sheet: Sheet): void {
     this.tap(sheet, D.noteClose, () => sheet.set({ hidden: true }));
-    this.tap(sheet, D.noteSave, () => void this.pc.savePersonalNote(sheet));
-    this.tap(sheet, D.noteDelete, () => void this.pc.deletePersonalNote(sheet));
+    this.tap(sheet, D.noteSave, () => void this.d.notes.save(sheet));
+    this.tap(sheet, D.noteDelete, () => void this.d.notes.delete(sheet));
   }
 
   bindErrorSheet(sheet: Sheet): void {
     this.tap(sheet, D.errorClose, () => sheet.set({ hidden: true }));
-    this.tap(sheet, D.errorSubmit, () => void this.pc.onErrorNoteSubmitButtonTap(sheet));
-    this.tap(sheet, D.errorCancel, () => this.pc.errorReport.cancel(sheet));
+    this.tap(sheet, D.errorSubmit, () => void this.d.errorReport.submit(sheet));
+    this.tap(sheet, D.errorCancel, () => this.d.errorReport.cancel(sheet));
   }
 
   // Handlers
@@ -114,7 +115,7 @@ export class DirectoryControls {
   async onFavoritesModeButtonTap(screen: Screen): Promise<void> {
     this.pc.searchProviderMode = 'Favorites';
     this.showPart(screen, D.favorites);
-    await this.pc.reloadFavorites();
+    await this.d.favorites.reload();
   }
 
   onAZIndexModeButtonTap(screen: Screen): void {
@@ -186,7 +187,7 @@ export class DirectoryControls {
       );
       return Promise.resolve();
     }
-    return this.pc.displayProviderDetails(p);
+    return this.d.displayProviderDetails(p);
   }
 
   onSecureMessagingOptionTap(): void {
@@ -259,11 +260,10 @@ export class DirectoryControls {
   }
 
   private bindFooter(screen: Screen): void {
-    const pc = this.pc;
     this.tap(screen, D.footerHome, () => this.onFooterHomeButtonTap());
-    this.tap(screen, D.footerNote, () => pc.onPersonalNoteButtonTap());
-    this.tap(screen, D.footerError, () => pc.onFooterErrorReportButtonTap());
-    this.tap(screen, D.footerFavorite, () => pc.addOrRemoveFavoriteProvider());
+    this.tap(screen, D.footerNote, () => this.d.notes.open());
+    this.tap(screen, D.footerError, () => this.d.errorReport.open());
+    this.tap(screen, D.footerFavorite, () => this.toggleFavorite());
     this.tap(screen, D.footerMenu, () => this.onFooterMenuButtonTap());
   }
 
@@ -273,6 +273,12 @@ export class DirectoryControls {
       const part = partOf(screen, id, id === D.form ? 'form' : 'container');
       part?.set({ hidden: id !== shown });
     }
+  }
+
+  /** The star and the footer's favourite button: the provider whose details were asked for last. */
+  private toggleFavorite(): void {
+    const p = this.pc.selectedProvider;
+    if (p) this.d.favorites.toggle(p);
   }
 
   private dial(number: string): void {

@@ -48,6 +48,7 @@ describe('opening the directory', () => {
       const t = await directoryApp();
       const answers = held(t);
       const done = t.pc.loadData();
+      await t.settle();
       expect(answers.count).toBe(2);
       const first = last === '/hospitals' ? '/specialties' : '/hospitals';
       answers.answer(first, json([]));
@@ -107,6 +108,7 @@ describe('opening the directory', () => {
       const t = await directoryApp();
       const answers = held(t);
       const done = t.pc.loadData();
+      await t.settle();
       answers.answer('/hospitals', res);
       answers.answer('/specialties', json(SPECIALTIES));
       await done;
@@ -116,6 +118,7 @@ describe('opening the directory', () => {
       t.driver.answer('ok');
 
       const again = t.pc.loadData();
+      await t.settle();
       expect(answers.count).toBe(2);
       answers.answer('/hospitals', json(HOSPITALS));
       answers.answer('/specialties', json(SPECIALTIES));
@@ -132,6 +135,7 @@ describe('an expired session while opening', () => {
     const t = await directoryApp();
     const answers = held(t);
     const done = t.pc.loadData();
+    await t.settle();
     answers.answer('/hospitals', { status: 200, text: SIGN_IN_PAGE });
     await t.settle();
     expect(t.driver.openDialogs().map((d) => d.message)).toEqual([DirectoryText.sessionExpired]);
@@ -152,6 +156,7 @@ describe('an expired session while opening', () => {
     const showLoginPage = vi.spyOn(t.ravelle.app.services.lifecycle, 'showLoginPage');
     const answers = held(t);
     const done = t.pc.loadData();
+    await t.settle();
     answers.answer('/hospitals', { status: 200, text: SIGN_IN_PAGE });
     answers.answer('/specialties', json(SPECIALTIES));
     await done;

@@ -1,30 +1,16 @@
 import { Controller } from '../../app/Controller';
-import { isRecord, readJson } from '../../core/json';
 import type { Store } from '../../core/Store';
-import { formatPhone } from '../../services/utility';
 import type { Screen, Sheet } from '../../ui/model/Screen';
-import type { Alphabet } from '../model/Alphabet';
-import { hasGroup, type Location } from '../model/Location';
-import { ProviderRecord, type Provider } from '../model/Provider';
-import { isTrue, readProviderDetails, type ProviderDetails } from '../model/ProviderDetails';
 import type { Hospital } from '../model/Hospital';
-import type { ProviderOptions } from '../model/ProviderOptions';
+import type { Location } from '../model/Location';
+import type { Provider } from '../model/Provider';
+import type { ProviderDetails } from '../model/ProviderDetails';
 import type { Specialty } from '../model/Specialty';
-import { ALPHABETS_STORE_ID } from '../store/Alphabets';
+import { FAVORITES_STORE_ID } from '../store/Favorites';
+import { HOSPITALS_STORE_ID } from '../store/Hospitals';
 import { PROVIDER_STORE_ID, type ProviderStore } from '../store/Provider';
-import { PROVIDER_OPTIONS_STORE_ID } from '../store/ProviderOptionsStoreId';
-import { DirectoryHome } from '../view/DirectoryHome';
-import { DirectoryId as D } from '../view/ids';
-import { ProviderDetailsScreen } from '../view/ProviderDetails';
-import { ProviderLocationScreen } from '../view/ProviderLocationDetails';
-import { DirectoryControls } from './DirectoryControls';
-import { classify, DirectoryRequests, failureText } from './directoryRequest';
-import { ErrorReport } from './ErrorReport';
-import { FavoriteProviders } from './FavoriteProviders';
-import { FilterLists } from './FilterLists';
-import { partOf } from './parts';
-import { PersonalNotes } from './PersonalNotes';
-import { ProviderSearch } from './ProviderSearch';
+import { SPECIALTIES_STORE_ID } from '../store/Specialties';
+import type { Directory } from './Directory';
 
 export type SearchMode = 'Search' | 'Favorites' | 'AZIndex';
 
@@ -34,7 +20,6 @@ export type ProviderLike = Pick<
   'providerId' | 'firstName' | 'lastName' | 'middleName' | 'title' | 'specialtiesCredentialingDesc'
 >;
 
-export const DIRECTORY_TITLE = 'Directory';
 /** Names recorded for analytics when a search from the results screen repeats the last form's filters. */
 export const REPEATED_FILTER_NAMES = {
   specialty: 'All Spcialities',
@@ -42,10 +27,18 @@ export const REPEATED_FILTER_NAMES = {
   provider: 'All Providers',
 } as const;
 
+/** Runs `fn` once the page is idle (the first screen drawn), or at once where there is no such signal. */
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(fn, { timeout: 3000 });
+  else fn();
+}
+
 /**
  * The provider directory: the filter lists (kept for a day), the paged search, a provider's details and
- * collaborating providers, favourites on the device, personal notes and error reports. Its screens'
- * controls are connected by DirectoryControls; the handlers are here under the names the controls table gives.
+ * collaborating providers, favourites on the device, personal notes and error reports. The state lives
+ * here; the requests, screens and their controls (see Directory) are loaded when first needed.
  */
 export class ProviderController extends Controller {
   selectedSpecialtyId: string | number = 0;
@@ -62,18 +55,8 @@ export class ProviderController extends Controller {
   /** Resolves once the favourites have been read from the device at start-up. */
   favoritesLoaded: Promise<void> = Promise.resolve();
 
-  readonly requests = new DirectoryRequests(this.app);
-  readonly controls = new DirectoryControls(this.app, this);
-  readonly favoriteProviders = new FavoriteProviders(this.app);
-  readonly filters = new FilterLists(this.app, this.requests, (source) =>
-    this.loadProviderSearchView(source),
-  );
-  readonly notes = new PersonalNotes(this.app, this.requests, {
-    details: () => this.selectedProviderDetails,
-    bindNoteSheet: (sheet) => this.controls.bindNoteSheet(sheet),
-  });
-  readonly errorReport = new ErrorReport(this.app, (sheet) => this.controls.bindErrorSheet(sheet));
-  private search: ProviderSearch | undefined;
+  private loading: Promise<Directory> | undefined;
+  private loaded: Directory | undefined;
   private favoritesRead = false;
 
   /** Start-up and every sign-in: the state starts afresh; the favourites are read once, at start-up. */
@@ -89,84 +72,61 @@ export class ProviderController extends Controller {
     this.selectedAZAlphabet = '';
     this.selectedProvider = null;
     this.selectedProviderDetails = null;
-    if (!this.favoritesRead) {
-      this.favoritesRead = true;
-      this.favoritesLoaded = this.reloadFavorites();
-    }
+    if (this.favoritesRead) return;
+    this.favoritesRead = true;
+    // Reading them brings in the SQL engine: after the first screen, so that it does not slow it down.
+    this.favoritesLoaded = new Promise((resolve) => whenIdle(() => resolve(this.reloadFavorites())));
+  }
+
+  /** The directory's requests and screens, loaded once. */
+  directory(): Promise<Directory> {
+    this.loading ??= import('./Directory').then((m) => (this.loaded = new m.Directory(this.app, this)));
+    return this.loading;
   }
 
   get providers(): ProviderStore {
     return this.app.stores.lookup<Provider>(PROVIDER_STORE_ID) as ProviderStore;
   }
   get favorites(): Store<Provider> {
-    return this.favoriteProviders.store;
+    return this.app.stores.lookup<Provider>(FAVORITES_STORE_ID);
   }
   get hospitals(): Store<Hospital> {
-    return this.filters.hospitals;
+    return this.app.stores.lookup<Hospital>(HOSPITALS_STORE_ID);
   }
   get specialties(): Store<Specialty> {
-    return this.filters.specialties;
+    return this.app.stores.lookup<Specialty>(SPECIALTIES_STORE_ID);
+  }
+  get ishospitalStoreLoaded(): boolean {
+    return this.loaded?.filters.hospitalsLoaded ?? false;
+  }
+  get isSpecialtyStoreLoaded(): boolean {
+    return this.loaded?.filters.specialtiesLoaded ?? false;
   }
 
-  // Opening the directory
-
   /** Opens the directory; `source` is empty from the home tile, or names the messaging screen picking a person. */
-  loadData(source = ''): Promise<void> {
-    if (this.app.session.accessToken === '' || !this.requests.online()) return Promise.resolve();
-    if (this.filters.fresh()) {
-      this.loadProviderSearchView(source);
-      return Promise.resolve();
-    }
-    return this.filters.loadBoth(source);
+  async loadData(source = ''): Promise<void> {
+    if (this.app.session.accessToken === '' || !this.app.services.connection.checkForInternetConnection())
+      return;
+    const d = await this.withMask(this.directory());
+    return d.open(source);
   }
 
   /** Both filter lists answer from one stored time: stale after a day, or when never loaded. */
-  isFilterDataLoadRequired(_list?: unknown): boolean {
-    return this.filters.loadRequired();
+  async isFilterDataLoadRequired(_list?: unknown): Promise<boolean> {
+    return (await this.directory()).filters.loadRequired();
   }
-
-  loadHospitalStore(source = ''): Promise<void> {
-    return this.filters.loadHospitals(source);
+  async loadHospitalStore(source = ''): Promise<void> {
+    return (await this.directory()).filters.loadHospitals(source);
   }
-
-  loadSpecialtyStore(source = ''): Promise<void> {
-    return this.filters.loadSpecialties(source);
+  async loadSpecialtyStore(source = ''): Promise<void> {
+    return (await this.directory()).filters.loadSpecialties(source);
   }
-
-  get ishospitalStoreLoaded(): boolean {
-    return this.filters.hospitalsLoaded;
+  async loadProviderSearchView(source = ''): Promise<Screen | undefined> {
+    return (await this.directory()).loadProviderSearchView(source);
   }
-  get isSpecialtyStoreLoaded(): boolean {
-    return this.filters.specialtiesLoaded;
-  }
-
-  /** A fresh directory home (any earlier one is destroyed), titled "Directory", carrying the source text. */
-  loadProviderSearchView(source = ''): Screen | undefined {
-    const nav = this.app.controllers.NavigationController.getNavigationView();
-    if (!nav) return undefined;
-    for (const old of this.app.ui.findAll(D.home)) if (old.kind === 'screen') old.destroy();
-    const screen = nav.push(
-      DirectoryHome(
-        {
-          providerOptions: this.app.stores.lookup<ProviderOptions>(PROVIDER_OPTIONS_STORE_ID),
-          hospitals: this.hospitals,
-          specialties: this.specialties,
-          favorites: this.favorites,
-          alphabets: this.app.stores.lookup<Alphabet>(ALPHABETS_STORE_ID),
-        },
-        DIRECTORY_TITLE,
-        source,
-      ),
-    );
-    this.app.platform.keyboard.setAccessoryBarVisible(true);
-    this.controls.bindHome(screen);
-    return screen;
-  }
-
-  // Searching
 
   /** Any-name, first and last name, specialty, hospital, provider option, then the three display names. */
-  searchProvider(
+  async searchProvider(
     anyName: unknown = '',
     firstName: unknown = '',
     lastName: unknown = '',
@@ -177,33 +137,24 @@ export class ProviderController extends Controller {
     hospitalName = '',
     providerName = '',
   ): Promise<void> {
-    this.search ??= new ProviderSearch(this.app, this.requests, this.providers, {
-      homeSource: () => this.sourceOf(D.home),
-      bindResults: (screen) => this.controls.bindResults(screen),
-    });
-    return this.search.search({
-      anyName,
-      firstName,
-      lastName,
-      specialtyId,
-      hospitalId,
-      providerOption,
-      specialtyName,
-      hospitalName,
-      providerName,
+    const d = await this.directory();
+    return d.search.search({
+      ...{ anyName, firstName, lastName, specialtyId, hospitalId, providerOption },
+      ...{ specialtyName, hospitalName, providerName },
     });
   }
 
   /** The next page of results, when the list has reached its end. */
-  loadNextPage(): Promise<void> {
-    return this.search?.loadNextPage() ?? Promise.resolve();
+  async loadNextPage(): Promise<void> {
+    return (await this.directory()).search.loadNextPage();
   }
 
   /** Repeats the search from the results screen's field: by letter in the A-Z mode, else with the form's filters. */
   performSearch(): Promise<void> {
     this.app.platform.keyboard.hide();
-    if (this.searchProviderMode === 'AZIndex')
+    if (this.searchProviderMode === 'AZIndex') {
       return this.searchProvider(this.searchText, '', this.selectedAZAlphabet);
+    }
     const n = REPEATED_FILTER_NAMES;
     return this.searchProvider(
       this.searchText,
@@ -218,103 +169,48 @@ export class ProviderController extends Controller {
     );
   }
 
-  // Details
-
   async displayProviderDetails(provider: ProviderLike): Promise<void> {
-    const { app, requests } = this;
-    if (!requests.online()) return;
-    this.selectedProvider = provider;
-    app.ui.mask.show();
-    const c = app.constants;
-    const id = String(provider.providerId ?? '');
-    const res = await requests.send({
-      method: 'GET',
-      url: `${c.OAUTH2_SERVER_ROOT_URL}${c.PROVIDER_DETAIL_URL}/${id}`,
-    });
-    app.ui.mask.hide();
-    const kind = classify(res);
-    const details = kind === 'ok' ? readProviderDetails(res.text) : null;
-    if (kind === 'expired') return requests.sessionExpired();
-    if (!details) return requests.alert(failureText(kind === 'ok' ? 'failed' : kind));
-    this.selectedProviderDetails = details;
-    const { spec } = ProviderDetailsScreen({
-      details,
-      photoUrl: isTrue(details.photoFlg)
-        ? `${c.SERVICES_ROOT_URL}${c.PROVIDER_IMAGE_URL}?id=${id}`
-        : undefined,
-      favorite: this.isFavorite(provider.providerId),
-      mobile: formatPhone(details.cellPhoneNumber === undefined ? '' : String(details.cellPhoneNumber ?? '')),
-    });
-    const screen = app.controllers.NavigationController.getNavigationView()?.push(spec);
-    if (screen) this.controls.bindDetails(screen);
+    return (await this.directory()).displayProviderDetails(provider);
   }
-
-  /** Opens a practice location; its collaborating providers come first when it belongs to a medical group. */
   async onProviderLocationsListItemTap(location: Location): Promise<void> {
-    const { app, requests } = this;
-    if (!requests.online()) return;
-    let rows: Provider[] = [];
-    if (hasGroup(location)) {
-      app.ui.mask.show();
-      const c = app.constants;
-      const res = await requests.send({
-        method: 'GET',
-        url: c.OAUTH2_SERVER_ROOT_URL + c.COLLABORATING_PROVIDER_SEARCH_URL + String(location.medicalGroupId),
-      });
-      app.ui.mask.hide();
-      const kind = classify(res);
-      const read = kind === 'ok' ? readJson(res.text, { trim: true }) : null;
-      if (kind === 'expired') return requests.sessionExpired();
-      if (!read?.ok || !isRecord(read.value))
-        return requests.alert(failureText(kind === 'ok' ? 'failed' : kind));
-      const list = read.value.providers;
-      rows = Array.isArray(list) ? list.map((raw) => ProviderRecord.fromJson(raw)) : [];
-    }
-    const { spec, collaborating } = ProviderLocationScreen(location);
-    collaborating.setData(rows);
-    const screen = app.controllers.NavigationController.getNavigationView()?.push(spec);
-    if (!screen) return;
-    partOf(screen, D.collaborating, 'list')?.set({ hidden: rows.length === 0 });
-    this.controls.bindLocation(screen);
-  }
-
-  // Favourites
-
-  isFavorite(providerId: unknown): boolean {
-    return this.favoriteProviders.has(providerId);
+    return (await this.directory()).openLocation(location);
   }
 
   /** Reads the favourites from the device database into their list. */
-  reloadFavorites(): Promise<void> {
-    return this.favoriteProviders.reload();
+  async reloadFavorites(): Promise<void> {
+    return (await this.directory()).favorites.reload();
   }
-
   /** Toggles the favourite of the provider whose details were asked for last. */
-  addOrRemoveFavoriteProvider(): void {
-    if (this.selectedProvider) this.favoriteProviders.toggle(this.selectedProvider);
+  async addOrRemoveFavoriteProvider(): Promise<void> {
+    const p = this.selectedProvider;
+    if (p) (await this.directory()).favorites.toggle(p);
   }
 
-  // Notes and error reports
-
-  onPersonalNoteButtonTap(): Sheet {
-    return this.notes.open();
+  async onPersonalNoteButtonTap(): Promise<Sheet> {
+    return (await this.directory()).notes.open();
   }
-  savePersonalNote(sheet: Sheet): Promise<void> {
-    return this.notes.save(sheet);
+  async savePersonalNote(sheet: Sheet): Promise<void> {
+    return (await this.directory()).notes.save(sheet);
   }
-  deletePersonalNote(sheet: Sheet): Promise<void> {
-    return this.notes.delete(sheet);
+  async deletePersonalNote(sheet: Sheet): Promise<void> {
+    return (await this.directory()).notes.delete(sheet);
   }
-  onFooterErrorReportButtonTap(): Sheet {
-    return this.errorReport.open();
+  async onFooterErrorReportButtonTap(): Promise<Sheet> {
+    return (await this.directory()).errorReport.open();
   }
-  onErrorNoteSubmitButtonTap(sheet: Sheet): Promise<void> {
-    return this.errorReport.submit(sheet);
+  async onErrorNoteSubmitButtonTap(sheet: Sheet): Promise<void> {
+    return (await this.directory()).errorReport.submit(sheet);
   }
 
-  /** The source text of the top-most screen of that kind; empty for an ordinary visit. */
-  sourceOf(screenItemId: string): string {
-    const screen = this.app.ui.findAll(screenItemId).find((p) => p.kind === 'screen');
-    return screen && screen.kind === 'screen' ? (partOf(screen, D.source, 'field')?.state.value ?? '') : '';
+  /** The first time, the directory's code arrives under the mask, as its first request would show it. */
+  private async withMask<T>(work: Promise<T>): Promise<T> {
+    if (this.loaded) return work;
+    const mask = this.app.ui.mask;
+    mask.show();
+    try {
+      return await work;
+    } finally {
+      mask.hide();
+    }
   }
 }

@@ -1,0 +1,151 @@
+import type { AppContext } from '../../app/context';
+import { isRecord, readJson } from '../../core/json';
+import { formatPhone } from '../../services/utility';
+import type { Screen } from '../../ui/model/Screen';
+import type { Alphabet } from '../model/Alphabet';
+import { hasGroup, type Location } from '../model/Location';
+import { ProviderRecord, type Provider } from '../model/Provider';
+import { isTrue, readProviderDetails } from '../model/ProviderDetails';
+import type { ProviderOptions } from '../model/ProviderOptions';
+import { ALPHABETS_STORE_ID } from '../store/Alphabets';
+import { PROVIDER_OPTIONS_STORE_ID } from '../store/ProviderOptionsStoreId';
+import { DirectoryHome } from '../view/DirectoryHome';
+import { DirectoryId as D } from '../view/ids';
+import { ProviderDetailsScreen } from '../view/ProviderDetails';
+import { ProviderLocationScreen } from '../view/ProviderLocationDetails';
+import { DirectoryControls } from './DirectoryControls';
+import { classify, DirectoryRequests, failureText } from './directoryRequest';
+import { ErrorReport } from './ErrorReport';
+import { FavoriteProviders } from './FavoriteProviders';
+import { FilterLists } from './FilterLists';
+import { partOf } from './parts';
+import { PersonalNotes } from './PersonalNotes';
+import type { ProviderController, ProviderLike } from './ProviderController';
+import { ProviderSearch } from './ProviderSearch';
+
+export const DIRECTORY_TITLE = 'Directory';
+
+/**
+ * What the directory does behind its controller: requests, screens and their controls. It is loaded with
+ * the directory's screens when first needed, so that the first screen of the app carries none of it.
+ */
+export class Directory {
+  readonly requests: DirectoryRequests;
+  readonly controls: DirectoryControls;
+  readonly favorites: FavoriteProviders;
+  readonly filters: FilterLists;
+  readonly notes: PersonalNotes;
+  readonly errorReport: ErrorReport;
+  readonly search: ProviderSearch;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly pc: ProviderController,
+  ) {
+    this.requests = new DirectoryRequests(app);
+    this.controls = new DirectoryControls(app, pc, this);
+    this.favorites = new FavoriteProviders(app);
+    this.filters = new FilterLists(app, this.requests, (source) => this.loadProviderSearchView(source));
+    this.notes = new PersonalNotes(app, this.requests, {
+      details: () => pc.selectedProviderDetails,
+      bindNoteSheet: (sheet) => this.controls.bindNoteSheet(sheet),
+    });
+    this.errorReport = new ErrorReport(app, (sheet) => this.controls.bindErrorSheet(sheet));
+    this.search = new ProviderSearch(app, this.requests, pc.providers, {
+      homeSource: () => this.sourceOf(D.home),
+      bindResults: (screen) => this.controls.bindResults(screen),
+    });
+  }
+
+  /** The directory home at once when the filter lists are fresh, else after both have been fetched. */
+  open(source: string): Promise<void> {
+    if (this.filters.fresh()) {
+      this.loadProviderSearchView(source);
+      return Promise.resolve();
+    }
+    return this.filters.loadBoth(source);
+  }
+
+  /** A fresh directory home (any earlier one is destroyed), titled "Directory", carrying the source text. */
+  loadProviderSearchView(source: string): Screen | undefined {
+    const { app, pc } = this;
+    const nav = app.controllers.NavigationController.getNavigationView();
+    if (!nav) return undefined;
+    for (const old of app.ui.findAll(D.home)) if (old.kind === 'screen') old.destroy();
+    const lists = {
+      providerOptions: app.stores.lookup<ProviderOptions>(PROVIDER_OPTIONS_STORE_ID),
+      hospitals: pc.hospitals,
+      specialties: pc.specialties,
+      favorites: pc.favorites,
+      alphabets: app.stores.lookup<Alphabet>(ALPHABETS_STORE_ID),
+    };
+    const screen = nav.push(DirectoryHome(lists, DIRECTORY_TITLE, source));
+    app.platform.keyboard.setAccessoryBarVisible(true);
+    this.controls.bindHome(screen);
+    return screen;
+  }
+
+  async displayProviderDetails(provider: ProviderLike): Promise<void> {
+    const { app, requests, pc } = this;
+    if (!requests.online()) return;
+    pc.selectedProvider = provider;
+    app.ui.mask.show();
+    const c = app.constants;
+    const id = String(provider.providerId ?? '');
+    const res = await requests.send({
+      method: 'GET',
+      url: `${c.OAUTH2_SERVER_ROOT_URL}${c.PROVIDER_DETAIL_URL}/${id}`,
+    });
+    app.ui.mask.hide();
+    const kind = classify(res);
+    const details = kind === 'ok' ? readProviderDetails(res.text) : null;
+    if (kind === 'expired') return requests.sessionExpired();
+    if (!details) return requests.alert(failureText(kind === 'ok' ? 'failed' : kind));
+    pc.selectedProviderDetails = details;
+    const { spec } = ProviderDetailsScreen({
+      details,
+      photoUrl: isTrue(details.photoFlg)
+        ? `${c.SERVICES_ROOT_URL}${c.PROVIDER_IMAGE_URL}?id=${id}`
+        : undefined,
+      favorite: this.favorites.has(provider.providerId),
+      mobile: formatPhone(details.cellPhoneNumber == null ? '' : String(details.cellPhoneNumber)),
+    });
+    const screen = app.controllers.NavigationController.getNavigationView()?.push(spec);
+    if (screen) this.controls.bindDetails(screen);
+  }
+
+  /** Opens a practice location; its collaborating providers come first when it belongs to a medical group. */
+  async openLocation(location: Location): Promise<void> {
+    const { app, requests } = this;
+    if (!requests.online()) return;
+    let rows: Provider[] = [];
+    if (hasGroup(location)) {
+      app.ui.mask.show();
+      const c = app.constants;
+      const res = await requests.send({
+        method: 'GET',
+        url: c.OAUTH2_SERVER_ROOT_URL + c.COLLABORATING_PROVIDER_SEARCH_URL + String(location.medicalGroupId),
+      });
+      app.ui.mask.hide();
+      const kind = classify(res);
+      const read = kind === 'ok' ? readJson(res.text, { trim: true }) : null;
+      if (kind === 'expired') return requests.sessionExpired();
+      if (!read?.ok || !isRecord(read.value))
+        return requests.alert(failureText(kind === 'ok' ? 'failed' : kind));
+      const list = read.value.providers;
+      rows = Array.isArray(list) ? list.map((raw) => ProviderRecord.fromJson(raw)) : [];
+    }
+    const { spec, collaborating } = ProviderLocationScreen(location);
+    collaborating.setData(rows);
+    const screen = app.controllers.NavigationController.getNavigationView()?.push(spec);
+    if (!screen) return;
+    partOf(screen, D.collaborating, 'list')?.set({ hidden: rows.length === 0 });
+    this.controls.bindLocation(screen);
+  }
+
+  /** The source text of the top-most screen of that kind; empty for an ordinary visit. */
+  sourceOf(screenItemId: string): string {
+    const screen = this.app.ui.findAll(screenItemId).find((p) => p.kind === 'screen');
+    return screen && screen.kind === 'screen' ? (partOf(screen, D.source, 'field')?.state.value ?? '') : '';
+  }
+}
