@@ -4,6 +4,7 @@ import { createUi, type Ui } from '../Ui';
 import type { ListStore } from '../spec';
 import { loadIonicComponent, type ComponentLoader } from './components';
 import { createDomRenderer } from './DomRenderer';
+import type { Later } from './paint';
 
 interface Button {
   text: string;
@@ -41,6 +42,8 @@ const loader: ComponentLoader = async (tag) => {
 };
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+// Most cases need no first frame: it is on screen as soon as it is asked for.
+const paintedAtOnce: Later = (fn) => (fn(), () => {});
 
 function arrayStore<R>(data: R[]): ListStore<R> & { push(r: R): void } {
   const fns = new Set<() => void>();
@@ -61,7 +64,7 @@ let root: HTMLElement;
 async function start(): Promise<Ui> {
   root = document.createElement('div');
   document.body.append(root);
-  ui = createUi(createDomRenderer(root, { mode: 'ios', loader }));
+  ui = createUi(createDomRenderer(root, { mode: 'ios', loader, afterPaint: paintedAtOnce }));
   ui.createNavigationView(
     { barButtons: [{ itemId: 'btnHome', icon: 'grid', align: 'right' }] },
     {
@@ -295,6 +298,7 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
       itemId: 'loginSheetId',
       children: [
         { kind: 'field', itemId: 'usernameText', placeholder: 'Username' },
+        { kind: 'html', itemId: 'notice', html: '<b>Notice</b><script>1</script>' },
         { kind: 'toolbar', itemId: 'sheetBar', docked: 'bottom', children: [] },
       ],
     });
@@ -321,6 +325,28 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     expect(el('sheetBar')?.tagName).toBe('ION-TOOLBAR');
   });
 
+  it('draws before the first paint in a task of its own, afterwards in the next microtask', async () => {
+    const u = startBehindSheet();
+    await Promise.resolve();
+    expect(el('usernameText')).toBeNull();
+    await settle();
+    expect(el('usernameText')).not.toBeNull();
+    paint?.();
+    u.find('usernameText', 'field')?.set({ hidden: true });
+    await Promise.resolve();
+    expect(el('usernameText')?.hidden).toBe(true);
+  });
+
+  it('loads the parts the first frame asks for only once it is painted', async () => {
+    startBehindSheet();
+    await settle();
+    await settle();
+    expect(el('notice')?.innerHTML).not.toContain('Notice');
+    paint?.();
+    await expect.poll(() => el('notice')?.innerHTML).toContain('<b>Notice</b>');
+    expect(el('notice')?.querySelector('script')).toBeNull();
+  });
+
   it('keeps the views once drawn when sheets come and go, and draws them at once without a sheet', async () => {
     const u = startBehindSheet();
     paint?.();
@@ -340,8 +366,8 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     document.body.append(root);
     ui = createUi(createDomRenderer(root, { mode: 'ios', loader, afterPaint: later }));
     ui.createNavigationView({}, { itemId: 'containerHome', title: 'Home', children: [] });
-    await settle();
-    expect([el('navigationView')?.tagName, paint]).toEqual(['DIV', undefined]);
+    // Nothing covers it: it is the first frame, never held back for its own painting.
+    await expect.poll(() => el('navigationView')?.tagName).toBe('DIV');
   });
 
   it('stops waiting for the paint when destroyed', async () => {

@@ -5,7 +5,7 @@ import { Components, loadIonicComponent, type ComponentLoader } from './componen
 import type { RenderContext } from './context';
 import { IconRegistry } from './icons';
 import { DomOverlays } from './overlays';
-import { afterPaint, type Later } from './paint';
+import { afterPaint, FirstFrame, nextTask, type Later } from './paint';
 import { renderNavigationView, renderSheet } from './panels';
 
 export interface DomRendererOptions {
@@ -14,7 +14,7 @@ export interface DomRendererOptions {
   icons?: Record<string, string>;
   /** How lazily used components are loaded; tests pass their own. */
   loader?: ComponentLoader;
-  /** When the views behind a full-screen sheet are drawn, once the sheet is on screen; tests pass their own. */
+  /** How the renderer learns that its first frame is on screen; tests pass their own. */
   afterPaint?: Later;
 }
 
@@ -56,36 +56,39 @@ function renderUi(ui: Ui, ctx: RenderContext, behind: boolean) {
  * Shows the ui model in `root` and keeps it in step: every model change schedules one redraw in the next
  * microtask, and Lit changes only what differs. DOM events go back to the model through `user`.
  *
- * When the first drawing has a full-screen sheet in front, the navigation views behind it are left out
- * until the sheet is on screen and their components are loaded: the first frame then carries only what
- * can be seen.
+ * The first frame carries only what can be seen and what is loaded: navigation views covered by a
+ * full-screen sheet are drawn once that frame is painted, and lazily loaded parts that it asks for start
+ * loading then, so that their set-up (the HTML cleaner's alone takes longer than drawing a sheet) does not
+ * hold it back. Until a part is loaded, its place stays empty.
  */
 export function createDomRenderer(root: HTMLElement, options: DomRendererOptions): Renderer {
   return {
     mount(ui: Ui) {
       let scheduled = false;
       let live = true;
+      const firstFrame = new FirstFrame();
+      // Until the first frame is painted, a drawing gets a task of its own: the start-up work that asked
+      // for it and the drawing with the components' first rendering would otherwise be one long task.
       const schedule = () => {
         if (scheduled || !live) return;
         scheduled = true;
-        queueMicrotask(draw);
+        if (firstFrame.painted) queueMicrotask(draw);
+        else nextTask(draw);
       };
-      const components = new Components(options.loader ?? loadIonicComponent, schedule);
+      const loader = options.loader ?? loadIonicComponent;
+      // The renderer's own bars and lists are not held: without a sheet in front, they are the first frame.
+      const load: ComponentLoader = (tag) =>
+        tag === 'screen-parts' || firstFrame.painted
+          ? loader(tag)
+          : firstFrame.whenPainted().then(() => loader(tag));
+      const components = new Components(load, schedule);
       const ctx: RenderContext = { icons: new IconRegistry(options.mode, options.icons), components };
       const overlays = new DomOverlays(ui);
       // Whether the navigation views are drawn; once they are, they stay (their elements keep scroll positions).
       let behind = false;
-      let sheetPainted = false;
-      let cancelWait: (() => void) | undefined;
       const drawBehind = (): boolean => {
         if (behind || ui.navs.length === 0) return behind;
-        if (!sheetPainted && covered(ui)) {
-          cancelWait ??= (options.afterPaint ?? afterPaint)(() => {
-            sheetPainted = true;
-            schedule();
-          });
-          return false;
-        }
+        if (!firstFrame.painted && covered(ui)) return false;
         behind = components.isReady('screen-parts');
         return behind;
       };
@@ -96,11 +99,12 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
         overlays.sync(root.querySelector('ion-app') ?? root, components);
       }
       const watching = ui.watch(schedule);
+      firstFrame.watch(options.afterPaint ?? afterPaint, schedule);
       draw();
       return {
         dispose() {
           live = false;
-          cancelWait?.();
+          firstFrame.dispose();
           watching.dispose();
           overlays.dispose();
           render(nothing, root);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint } from './paint';
+import { afterPaint, nextTask } from './paint';
 
 describe('afterPaint', () => {
   let frames: (() => void)[];
@@ -46,5 +46,32 @@ describe('afterPaint', () => {
     cancel();
     await vi.runAllTimersAsync();
     expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('nextTask', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('continues through the scheduler where there is one, else after a timer', async () => {
+    let yields = 0;
+    vi.stubGlobal('scheduler', { yield: () => (yields++, Promise.resolve()) });
+    const viaScheduler = vi.fn();
+    nextTask(viaScheduler);
+    expect(viaScheduler).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect([yields, viaScheduler.mock.calls.length]).toEqual([1, 1]);
+
+    vi.unstubAllGlobals();
+    vi.stubGlobal('scheduler', undefined);
+    vi.useFakeTimers();
+    const viaTimer = vi.fn();
+    nextTask(viaTimer);
+    await Promise.resolve();
+    expect(viaTimer).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(viaTimer).toHaveBeenCalledTimes(1);
   });
 });

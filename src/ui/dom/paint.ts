@@ -25,3 +25,43 @@ export const afterPaint: Later = (fn) => {
     cancelled = true;
   };
 };
+
+/** The first frame a renderer draws: whether it has been painted yet, and work that waits for it. */
+export class FirstFrame {
+  painted = false;
+  private readonly held: (() => void)[] = [];
+  private cancel: () => void = () => {};
+
+  /** Starts watching for the paint; `onPainted` runs once it has happened. */
+  watch(later: Later, onPainted: () => void): void {
+    this.cancel = later(() => {
+      this.painted = true;
+      for (const resume of this.held.splice(0)) resume();
+      onPainted();
+    });
+  }
+
+  /** Resolves once the first frame is painted; at once when it is. */
+  whenPainted(): Promise<void> {
+    return this.painted ? Promise.resolve() : new Promise((resolve) => this.held.push(resolve));
+  }
+
+  dispose(): void {
+    this.cancel();
+    this.held.length = 0;
+  }
+}
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Runs `fn` in a task of its own, so that the work before and after it are not one long task. Where the
+ * browser can, the task goes ahead of others that are waiting, as a continuation of the current one.
+ */
+export function nextTask(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') void scheduler.yield().then(fn);
+  else setTimeout(fn, 0);
+}
