@@ -1,4 +1,4 @@
-import { html, nothing, render } from 'lit';
+import { html, nothing, render } from 'lit/html.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { Renderer, Ui } from '../Ui';
 import { Components, loadIonicComponent, type ComponentLoader } from './components';

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit/html.js';
 import type { PictureControl } from '../model/controls';
 import { user } from '../model/user';
 import { classes } from './context';

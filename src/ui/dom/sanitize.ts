@@ -1,5 +1,5 @@
 import type { DOMPurify } from 'dompurify';
-import { nothing } from 'lit';
+import { nothing } from 'lit/html.js';
 import { guard } from 'lit/directives/guard.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { Components } from './components';
