@@ -1,0 +1,215 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  byItemId,
+  looks,
+  openApp,
+  pageErrors,
+  screenshot,
+  simGet,
+  simRequests,
+  useApp,
+  type Look,
+} from './harness';
+
+const app = useApp();
+
+const POLL = { timeout: 10_000 };
+const KV = 'ravelle.';
+const SEARCH_PATH = '/sim/platform/providers/version/4.0/auth/search';
+
+/** The screen on top of the main navigation view; those below stay in the page, hidden and inert. */
+const top = (page: Page, itemId: string): Locator =>
+  page.locator(`[data-item-id="navigationView"] [data-item-id="${itemId}"]:not(.rv-behind)`);
+
+const rows = (screen: Locator, listId: string): Locator =>
+  screen.locator(`[data-item-id="${listId}"] ion-item.rv-row`);
+
+const rowTitles = (screen: Locator, listId: string): Promise<string[]> =>
+  rows(screen, listId).locator('h2').allTextContents();
+
+/** The open alert or confirm dialog: its text, then a tap on the button named. */
+async function answer(page: Page, button: string, expected: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect.poll(() => alert.innerText(), POLL).toContain(expected);
+  await alert.locator('button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached', timeout: POLL.timeout });
+}
+
+async function signIn(page: Page, look: Look): Promise<void> {
+  await openApp(page, { platform: look });
+  const sheet = byItemId(page, 'loginSheetId');
+  await sheet.waitFor({ state: 'visible' });
+  await byItemId(page, 'usernameText').locator('input').fill('physician');
+  await byItemId(page, 'passwordText').locator('input').fill('physician');
+  await byItemId(page, 'btnLogin').click();
+  await top(page, 'containerHome').waitFor({ state: 'visible', timeout: POLL.timeout });
+  await expect.poll(() => sheet.count(), POLL).toBe(0);
+}
+
+async function openDirectory(page: Page): Promise<Locator> {
+  const home = top(page, 'containerHome');
+  await home.locator('[data-item-id="subAppListId"] ion-item', { hasText: 'Physician Directory' }).click();
+  const directory = top(page, 'vwDirectoryHome');
+  await directory.waitFor({ state: 'visible', timeout: POLL.timeout });
+  return directory;
+}
+
+/** Scrolls the results to their end, where the list's last row says whether more can be loaded. */
+async function scrollToEnd(results: Locator): Promise<Locator> {
+  const scroller = results.locator('lit-virtualizer');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const end = results.locator('ion-item.rv-more');
+  await end.waitFor({ state: 'visible', timeout: POLL.timeout });
+  return end;
+}
+
+async function pagesAsked(): Promise<string[]> {
+  return (await simRequests(app.url, SEARCH_PATH)).map((r) => r.query.currentPage ?? '');
+}
+
+describe.each(looks)('provider directory, %s look', (look: Look) => {
+  it('search, pages, details, favourite kept over a reload, note, error report, location and A-Z index', async () => {
+    const page = await app.phone(look);
+    await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), `${KV}termsAccepted`);
+    await signIn(page, look);
+    let directory = await openDirectory(page);
+    await screenshot(page, `directory-home-${look}`);
+
+    // A common last name: three pages of 50, 50 and 19, loaded one after another at the list's end.
+    await directory.locator('[data-item-id="txtName"] input').fill('Smith');
+    await directory.locator('[data-item-id="btnSearchProvider"]').click();
+    const results = top(page, 'vwDirectoryResults');
+    await results.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect.poll(() => rowTitles(results, 'lstProvider'), POLL).not.toEqual([]);
+    expect((await rowTitles(results, 'lstProvider'))[0]).toMatch(/ Smith, {2}\S+$/);
+    expect(await results.locator('ion-item-divider').first().innerText()).toBe('S');
+    for (const pageNo of ['2', '3']) {
+      const end = await scrollToEnd(results);
+      expect(await end.innerText()).toBe('Load More...');
+      await end.click();
+      await expect.poll(pagesAsked, POLL).toContain(pageNo);
+    }
+    expect(await (await scrollToEnd(results)).innerText()).toBe('All records have been loaded');
+    expect(await pagesAsked()).toEqual(['1', '2', '3']);
+    await screenshot(page, `directory-results-${look}`);
+
+    // A search from the results field refreshes them in place.
+    await results.locator('[data-item-id="srcProvider"] input').fill("o'brien");
+    await results.locator('[data-item-id="srcProvider"] input').press('Enter');
+    await expect.poll(() => rowTitles(results, 'lstProvider'), POLL).toContain("Siobhan M. O'Brien,  MD");
+    expect(
+      await page.evaluate(() => document.querySelectorAll('[data-item-id="vwDirectoryResults"]').length),
+    ).toBe(1);
+
+    // Her details: photo, the seeded note, four locations.
+    await rows(results, 'lstProvider').filter({ hasText: 'Siobhan' }).click();
+    const details = top(page, 'directoryProviderDetails');
+    await details.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect
+      .poll(
+        () =>
+          details
+            .locator('[data-item-id="providerImageItemId"]')
+            .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+        POLL,
+      )
+      .toBeGreaterThan(0);
+    expect(await details.locator('[data-item-id="lblProviderNameItemId"]').innerText()).toBe(
+      "Siobhan O'Brien, MD",
+    );
+    await expect(rows(details, 'lstPracticeLocationsItemId').count()).resolves.toBe(4);
+    const locationsBox = await details
+      .locator('[data-item-id="lstPracticeLocationsItemId"] ion-list')
+      .boundingBox();
+    expect(locationsBox?.height).toBeCloseTo(220, -1);
+    const notes = details.locator('[data-item-id="conPersonalNotesItemId"]');
+    expect(await notes.isVisible()).toBe(true);
+
+    // Favourite: the star and the footer follow, with the toast.
+    await details.locator('[data-item-id="providerFavIconItemId"]').click();
+    await expect
+      .poll(
+        () => page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message?: string }).message),
+        POLL,
+      )
+      .toBe('Added to favorites');
+
+    // A new note replaces the old one, then goes.
+    await details.locator('[data-item-id="btnFooterEditPersonalNoteItemId"]').click();
+    const noteSheet = byItemId(page, 'directoryPersonalNoteitemId');
+    await noteSheet.waitFor({ state: 'visible' });
+    await noteSheet.locator('[data-item-id="txtPersonalNote"] textarea').fill('Prefers pages before 9 am');
+    await noteSheet.locator('[data-item-id="btnPersonalNoteSave"]').click();
+    await noteSheet.waitFor({ state: 'hidden', timeout: POLL.timeout });
+    await expect
+      .poll(
+        () =>
+          notes
+            .locator('[data-item-id="lblPersonalNoteItemId"]')
+            .innerText()
+            .then((t) => t.trim()),
+        POLL,
+      )
+      .toBe('Prefers pages before 9 am');
+    await details.locator('[data-item-id="personalNoteButtonItemId"]').click();
+    await noteSheet.waitFor({ state: 'visible' });
+    await noteSheet.locator('[data-item-id="btnPersonalNoteDelete"]').click();
+    await answer(page, 'Yes', 'permanently delete your personal note');
+    await expect.poll(() => notes.isVisible(), POLL).toBe(false);
+
+    // An error report reaches the e-mail service, signed with the user name.
+    await details.locator('[data-item-id="btnFooterErrorReportItemId"]').click();
+    const reportSheet = byItemId(page, 'errorReportSheetID');
+    await reportSheet.waitFor({ state: 'visible' });
+    await reportSheet
+      .locator('[data-item-id="txtErrorNoteItemId"] textarea')
+      .fill('The fax number of her second office is wrong.');
+    await reportSheet.locator('[data-item-id="btnErrorNoteSubmit"]').click();
+    await answer(page, 'OK', 'Thank you for your feedback');
+    await reportSheet.waitFor({ state: 'hidden', timeout: POLL.timeout });
+    const mail = (await simGet(app.url, 'mail')) as { sender: string; fields: Record<string, unknown> }[];
+    expect(mail.map((m) => [m.sender, m.fields.message])).toEqual([
+      ['errorReport', 'The fax number of her second office is wrong.\r\n-physician'],
+    ]);
+
+    // A practice of her own has no collaborating physicians; a location of her medical group lists them.
+    await rows(details, 'lstPracticeLocationsItemId').nth(0).click();
+    const location = top(page, 'ProviderLocationDetails');
+    await location.waitFor({ state: 'visible', timeout: POLL.timeout });
+    expect(await location.locator('[data-item-id="lblNoCollaboratingItemId"]').innerText()).toContain(
+      'Collaborating physician are unavailable at this location.',
+    );
+    await page.locator('[data-item-id="navigationViewBackButton"]').click();
+    await details.waitFor({ state: 'visible' });
+    await rows(details, 'lstPracticeLocationsItemId').nth(1).click();
+    await location.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect
+      .poll(() => rows(location, 'collaboratingPhysiciansListItemId').count(), POLL)
+      .toBeGreaterThan(0);
+    await screenshot(page, `directory-location-${look}`);
+
+    // Home from three levels deep, then the A-Z index.
+    await location.locator('[data-item-id="btnFooterHomeItemId"]').click();
+    directory = top(page, 'vwDirectoryHome');
+    await directory.waitFor({ state: 'visible' });
+    await directory.locator('[data-item-id="btnAZIndex"]').click();
+    await directory.locator('[data-item-id="btnAlphabet"]', { hasText: /^O$/ }).click();
+    await results.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect.poll(() => rowTitles(results, 'lstProvider'), POLL).not.toEqual([]);
+    const lastNames = await results.locator('ion-item-divider').allInnerTexts();
+    expect(lastNames.every((letter) => letter === 'O')).toBe(true);
+    expect((await simRequests(app.url, SEARCH_PATH)).at(-1)?.query.lastName).toBe('O');
+
+    // The favourite is kept on the device: after a reload and a new sign-in it is listed.
+    await page.reload({ waitUntil: 'load' });
+    await signIn(page, look);
+    directory = await openDirectory(page);
+    await directory.locator('[data-item-id="btnFavorites"]').click();
+    await expect
+      .poll(() => rowTitles(directory, 'lstFavoriteItemId'), POLL)
+      .toEqual(["Siobhan M. O'Brien  MD"]);
+    await screenshot(page, `directory-favorites-${look}`);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
