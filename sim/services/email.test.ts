@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSimulator, type BuiltSimulator } from '../server';
 import { secrets } from '../sharedSettings';
 import { expectedToken } from './email';
@@ -109,7 +109,13 @@ describe('sending', () => {
     ['301 s old', -301, 401],
     ['301 s ahead', 301, 401],
   ])('a token %s answers %i', async (_name, offset, status) => {
-    expect((await send(feedback(nowSeconds() + offset))).statusCode).toBe(status);
+    // The service's clock stands still, so a second passing mid-test cannot move the window's edge.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-23T10:00:00Z') });
+    try {
+      expect((await send(feedback(nowSeconds() + offset))).statusCode).toBe(status);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
