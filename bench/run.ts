@@ -14,7 +14,8 @@ import { startSimulator } from '../sim/server';
 import { launchChromium } from '../tests/e2e/browser';
 import { assertBuilt } from '../tests/e2e/build';
 import { measure, type Sample, type Target } from './measure';
-import { table, verdictLines, verdicts } from './report';
+import { summarise, table, verdictLines, verdicts } from './report';
+import { directorySection } from './directory';
 
 const RUNS = 5;
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
@@ -67,10 +68,24 @@ async function main(): Promise<void> {
     console.log('');
     console.log(verdictLines(results));
     console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    const directory = await directorySection(
+      chromium,
+      server.url,
+      summarise(blank.map((s) => s.readyMs)).median,
+    );
+    console.log(`\n${directory.lines.join('\n')}`);
 
     const resultsDir = join(repoRoot, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
-    const record = { at: new Date().toISOString(), buildDir, runs: RUNS, app, blank, targets: results };
+    const record = {
+      at: new Date().toISOString(),
+      buildDir,
+      runs: RUNS,
+      app,
+      blank,
+      targets: results,
+      directory: directory.record,
+    };
     writeFileSync(join(resultsDir, 'latest.json'), JSON.stringify(record, null, 2) + '\n');
   } finally {
     await browser?.close();

@@ -23,7 +23,7 @@ const top = (page: Page, itemId: string): Locator =>
   page.locator(`[data-item-id="navigationView"] [data-item-id="${itemId}"]:not(.rv-behind)`);
 
 const rows = (screen: Locator, listId: string): Locator =>
-  screen.locator(`[data-item-id="${listId}"] ion-item.rv-row`);
+  screen.locator(`[data-item-id="${listId}"] .rv-row`);
 
 const rowTitles = (screen: Locator, listId: string): Promise<string[]> =>
   rows(screen, listId).locator('h2').allTextContents();
@@ -59,7 +59,7 @@ async function openDirectory(page: Page): Promise<Locator> {
 async function scrollToEnd(results: Locator): Promise<Locator> {
   const scroller = results.locator('lit-virtualizer');
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  const end = results.locator('ion-item.rv-more');
+  const end = results.locator('.rv-more');
   await end.waitFor({ state: 'visible', timeout: POLL.timeout });
   return end;
 }
@@ -83,7 +83,7 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
     await results.waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect.poll(() => rowTitles(results, 'lstProvider'), POLL).not.toEqual([]);
     expect((await rowTitles(results, 'lstProvider'))[0]).toMatch(/ Smith, {2}\S+$/);
-    expect(await results.locator('ion-item-divider').first().innerText()).toBe('S');
+    expect(await results.locator('.rv-group').first().innerText()).toBe('S');
     for (const pageNo of ['2', '3']) {
       const end = await scrollToEnd(results);
       expect(await end.innerText()).toBe('Load More...');
@@ -197,7 +197,7 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
     await directory.locator('[data-item-id="btnAlphabet"]', { hasText: /^O$/ }).click();
     await results.waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect.poll(() => rowTitles(results, 'lstProvider'), POLL).not.toEqual([]);
-    const lastNames = await results.locator('ion-item-divider').allInnerTexts();
+    const lastNames = await results.locator('.rv-group').allInnerTexts();
     expect(lastNames.every((letter) => letter === 'O')).toBe(true);
     expect((await simRequests(app.url, SEARCH_PATH)).at(-1)?.query.lastName).toBe('O');
 
