@@ -18,7 +18,7 @@ import { classify, DirectoryRequests, failureText } from './directoryRequest';
 import { ErrorReport } from './ErrorReport';
 import { FavoriteProviders } from './FavoriteProviders';
 import { FilterLists } from './FilterLists';
-import { partOf } from './parts';
+import { partOf } from '../../ui/model/partsIn';
 import { PersonalNotes } from './PersonalNotes';
 import type { ProviderController, ProviderLike } from './ProviderController';
 import { ProviderSearch } from './ProviderSearch';

@@ -12,7 +12,7 @@ import { AdditionalMenuInApp } from '../view/AdditionalMenuInApp';
 import { DirectoryHelp } from '../view/DirectoryHelp';
 import { HelpCenterSubMenu } from '../view/HelpCenterSubMenu';
 import { DirectoryId as D } from '../view/ids';
-import { partOf, partsOf } from './parts';
+import { partOf, partsOf } from '../../ui/model/partsIn';
 import type { Directory } from './Directory';
 import type { ProviderController } from './ProviderController';
 

@@ -6,7 +6,7 @@ import type { Sheet } from '../../ui/model/Screen';
 import { ErrorReportSheet } from '../view/ErrorReportSheet';
 import { DirectoryId as D } from '../view/ids';
 import { DIRECTORY_TIMEOUT_MS } from './directoryRequest';
-import { partOf } from './parts';
+import { partOf } from '../../ui/model/partsIn';
 
 /** WARNING: the message code the e-mail service files directory error reports under. */
 export const ERROR_REPORT_MESSAGE_CODE = 'PHY_DIRECTORY_ERRORREPORT';

@@ -6,7 +6,7 @@ import { FAVORITES_STORE_ID } from '../store/Favorites';
 import { starIcon, starLabel } from '../view/ProviderDetails';
 import { DirectoryIcon as I, DirectoryId as D } from '../view/ids';
 import { FavoritesDatabase } from './FavoritesDatabase';
-import { partOf } from './parts';
+import { partOf } from '../../ui/model/partsIn';
 import type { ProviderLike } from './ProviderController';
 
 /** The user's favourite providers: the list on screen, each change written to the device at once. */

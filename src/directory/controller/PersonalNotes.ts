@@ -6,7 +6,7 @@ import type { ProviderDetails } from '../model/ProviderDetails';
 import { DirectoryId as D } from '../view/ids';
 import { PersonalNoteSheet } from '../view/PersonalNoteSheet';
 import { classify, failureText, type DirectoryRequests } from './directoryRequest';
-import { partOf } from './parts';
+import { partOf } from '../../ui/model/partsIn';
 
 export const NoteText = {
   empty: 'Please add note',

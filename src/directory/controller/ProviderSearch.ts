@@ -6,7 +6,7 @@ import type { ProviderStore } from '../store/Provider';
 import { DirectoryResults, ResultsText } from '../view/DirectoryResults';
 import { DirectoryId as D } from '../view/ids';
 import { classify, failureText, type DirectoryRequests } from './directoryRequest';
-import { partOf } from './parts';
+import { partOf } from '../../ui/model/partsIn';
 import { buildSearch, type SearchInputs } from './providerQuery';
 
 const isAnswerObject = (text: string): boolean => {

@@ -3,7 +3,7 @@ import { PersistedKey } from '../../app/keys';
 import { isSuccess } from '../../platform/http/http';
 import { tokenTime } from '../../services/security';
 import type { Screen } from '../../ui/model/Screen';
-import { partIn } from '../parts';
+import { partOf } from '../../ui/model/partsIn';
 import {
   FEEDBACK_ANONYMOUS_ID,
   FEEDBACK_MISSING_CLS,
@@ -29,7 +29,7 @@ export const FeedbackText = {
 export class FeedbackController extends Controller {
   /** Connects a feedback screen's Submit button. */
   bindFeedback(screen: Screen): void {
-    const submit = partIn(screen, FEEDBACK_SUBMIT_ID, 'button');
+    const submit = partOf(screen, FEEDBACK_SUBMIT_ID, 'button');
     if (submit) screen.track(submit.on('tap', () => void this.onSubmitFeedbackButtonTap(screen)));
   }
 
@@ -38,10 +38,10 @@ export class FeedbackController extends Controller {
     const { constants: c, services, platform, ui } = this.app;
     if (!services.connection.checkForInternetConnection()) return;
 
-    const textArea = partIn(screen, FEEDBACK_TEXT_ID, 'textarea');
-    const status = partIn(screen, FEEDBACK_STATUS_ID, 'label');
-    const subject = partIn(screen, FEEDBACK_SUBJECT_ID, 'field')?.state.value ?? '';
-    const anonymous = partIn(screen, FEEDBACK_ANONYMOUS_ID, 'checkbox')?.state.checked ?? false;
+    const textArea = partOf(screen, FEEDBACK_TEXT_ID, 'textarea');
+    const status = partOf(screen, FEEDBACK_STATUS_ID, 'label');
+    const subject = partOf(screen, FEEDBACK_SUBJECT_ID, 'field')?.state.value ?? '';
+    const anonymous = partOf(screen, FEEDBACK_ANONYMOUS_ID, 'checkbox')?.state.checked ?? false;
     const typed = textArea?.state.value ?? '';
     if (typed === '') {
       textArea?.set({ cls: FEEDBACK_MISSING_CLS });

@@ -3,7 +3,7 @@ import { Attribute, PersistedKey } from '../../app/keys';
 import type { Screen } from '../../ui/model/Screen';
 import type { ScreenSpec } from '../../ui/spec';
 import type { ButtonControl } from '../../ui/model/controls';
-import { partIn } from '../parts';
+import { partOf } from '../../ui/model/partsIn';
 import { Home } from '../view/Home';
 import { AdditionalMenu, MENU_LIST_ID } from '../view/Menu';
 import { About, ABOUT_CONTAINER_ID, aboutHtml } from '../view/About';
@@ -57,7 +57,7 @@ export class HomeController extends Controller {
   /** Pushes the feedback screen for a sub-application; the subject names it in the message sent. */
   loadFeedbackView(subject: string): Screen | undefined {
     const screen = this.loadView('feedback', 'Feedback', subject);
-    if (screen) partIn(screen, FEEDBACK_SUBJECT_ID, 'field')?.set({ value: subject });
+    if (screen) partOf(screen, FEEDBACK_SUBJECT_ID, 'field')?.set({ value: subject });
     return screen;
   }
 
@@ -67,9 +67,9 @@ export class HomeController extends Controller {
 
   /** Connects a home screen's tiles and menu button. */
   bindHome(screen: Screen): void {
-    const list = partIn(screen, 'subAppListId', 'list');
+    const list = partOf(screen, 'subAppListId', 'list');
     if (list) screen.track(list.on('itemtap', (record) => this.onSubAppListItemTap(record as SubApps)));
-    const menu = partIn(screen, 'btnMenuItemId', 'button');
+    const menu = partOf(screen, 'btnMenuItemId', 'button');
     if (menu) screen.track(menu.on('tap', () => this.onFooterMenuButtonTap()));
   }
 
@@ -140,7 +140,7 @@ export class HomeController extends Controller {
   /** Fills the About container from the branding settings and the stored release date and version. */
   setAboutHtml(screen: Screen): void {
     const kv = this.app.platform.kv;
-    partIn(screen, ABOUT_CONTAINER_ID, 'html')?.set({
+    partOf(screen, ABOUT_CONTAINER_ID, 'html')?.set({
       html: aboutHtml({
         branding: this.app.deployment.branding,
         releaseDate: kv.get(PersistedKey.releaseDate),
@@ -171,7 +171,7 @@ export class HomeController extends Controller {
   }
 
   private bindMenu(screen: Screen): void {
-    const list = partIn(screen, MENU_LIST_ID, 'list');
+    const list = partOf(screen, MENU_LIST_ID, 'list');
     if (list) screen.track(list.on('itemtap', (row) => this.onMenuListItemTap(row as MenuRow)));
   }
 

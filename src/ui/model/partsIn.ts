@@ -1,8 +1,11 @@
-import { walk } from '../../ui/model/controls';
-import type { AnyChild } from '../../ui/model/Part';
-import type { AnyPart, PartKind, PartsByKind } from '../../ui/Ui';
+import { walk } from './controls';
+import type { AnyChild } from './Part';
+import type { AnyPart, PartKind, PartsByKind } from '../Ui';
 
-/** The part with that item id and kind inside one screen or sheet (several screens may carry the same ids). */
+/**
+ * The part with that item id and kind inside one screen or sheet. Screens of one kind may be stacked twice
+ * with the same ids, so a controller looks inside the screen it means rather than everywhere.
+ */
 export function partOf<K extends PartKind>(
   root: AnyChild,
   itemId: string,
