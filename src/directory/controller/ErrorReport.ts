@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/context';
 import { PersistedKey } from '../../app/keys';
 import { isSuccess } from '../../platform/http/http';
-import { tokenTime } from '../../services/security';
+import { sendSecureMail } from '../../services/secureMail';
 import type { Sheet } from '../../ui/model/Screen';
 import { ErrorReportSheet } from '../view/ErrorReportSheet';
 import { DirectoryId as D } from '../view/ids';
@@ -45,7 +45,7 @@ export class ErrorReport {
 
   /** Resolves when the outcome has been shown and, after a success, its alert answered. */
   async submit(sheet: Sheet): Promise<void> {
-    const { services, platform, ui, constants: c, deployment } = this.app;
+    const { services, platform, ui, deployment } = this.app;
     if (!services.connection.checkForInternetConnection()) return;
     const area = partOf(sheet, D.errorArea, 'textarea');
     const text = area?.state.value ?? '';
@@ -62,21 +62,12 @@ export class ErrorReport {
     const message = errorReportMessage(text, platform.kv.get(PersistedKey.logInUserName) ?? '');
     platform.analytics.trackAction(ERROR_REPORT_ACTION);
     const { errorReportSecurityKey: key, errorReportSecurityToken: appToken } = deployment.secrets;
-    const time = tokenTime(platform.clock.now());
-    const token = await services.security.generateSecureTokenForInHouseApps(time, key, appToken);
-    const res = await platform.http.request({
-      method: 'POST',
-      url: c.SERVICES_ROOT_URL + c.EMAIL_SERVICE_URI,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: {
-        messageCode: ERROR_REPORT_MESSAGE_CODE,
-        securityApiKey: key,
-        securityApiToken: token,
-        tokenGeneratedTime: Number(time),
-        message,
-      },
-      timeoutMs: DIRECTORY_TIMEOUT_MS,
-    });
+    const res = await sendSecureMail(
+      this.app,
+      { securityKey: key, applicationToken: appToken },
+      (credentials) => ({ messageCode: ERROR_REPORT_MESSAGE_CODE, ...credentials, message }),
+      DIRECTORY_TIMEOUT_MS,
+    );
     if (!isSuccess(res)) {
       await ui.dialogs.alert(ErrorReportText.failed);
       return;

@@ -1,7 +1,7 @@
 import { Controller } from '../../app/Controller';
 import { PersistedKey } from '../../app/keys';
 import { isSuccess } from '../../platform/http/http';
-import { tokenTime } from '../../services/security';
+import { sendSecureMail } from '../../services/secureMail';
 import type { Screen } from '../../ui/model/Screen';
 import { partOf } from '../../ui/model/partsIn';
 import {
@@ -53,27 +53,13 @@ export class FeedbackController extends Controller {
     const message = anonymous ? typed : `${typed}\r\n-${userName}`;
     platform.analytics.trackAction(`Submitted Feedback from ${subject}`);
 
-    const time = tokenTime(platform.clock.now());
-    const token = await services.security.generateSecureTokenForInHouseApps(
-      time,
-      c.FEEDBACK_SECURITY_KEY,
-      c.FEEDBACK_SECURITY_TOKEN,
-    );
     ui.mask.show();
-    const res = await platform.http.request({
-      method: 'POST',
-      url: c.SERVICES_ROOT_URL + c.EMAIL_SERVICE_URI,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: {
-        messageCode: FEEDBACK_MESSAGE_CODE,
-        message,
-        subject,
-        securityApiKey: c.FEEDBACK_SECURITY_KEY,
-        securityApiToken: token,
-        tokenGeneratedTime: Number(time),
-      },
-      timeoutMs: FEEDBACK_TIMEOUT_MS,
-    });
+    const res = await sendSecureMail(
+      this.app,
+      { securityKey: c.FEEDBACK_SECURITY_KEY, applicationToken: c.FEEDBACK_SECURITY_TOKEN },
+      (credentials) => ({ messageCode: FEEDBACK_MESSAGE_CODE, message, subject, ...credentials }),
+      FEEDBACK_TIMEOUT_MS,
+    );
     ui.mask.hide();
     // The typed text is not kept in either outcome.
     status?.set({ text: isSuccess(res) ? FeedbackText.thanks : FeedbackText.unavailable });
