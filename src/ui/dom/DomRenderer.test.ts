@@ -306,8 +306,8 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     return ui;
   }
 
-  it('leaves the navigation views out until the sheet is painted and their parts are loaded', async () => {
-    startBehindSheet();
+  it('leaves the navigation views out until the sheet is painted, then draws them before their parts load', async () => {
+    const u = startBehindSheet();
     await settle();
     expect([el('usernameText')?.tagName, el('navigationView'), el('sheetBar')]).toEqual([
       'ION-INPUT',
@@ -317,12 +317,21 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     expect(paint).toBeTypeOf('function');
     paint?.();
     await settle();
-    // Painted, but the bars and lists the views draw are still loading.
-    expect(el('navigationView')).toBeNull();
+    // Unseen, the views need not wait for their bars' and lists' components; the sheet's own bar does.
+    expect(el('navigationView')?.querySelector('ion-title')?.textContent).toBe('Home');
+    expect(el('sheetBar')).toBeNull();
+    // Once the sheet goes before the parts are loaded, what they draw waits for them like any lazy part.
+    u.nav()?.push({
+      itemId: 'next',
+      title: 'Next',
+      children: [{ kind: 'toolbar', itemId: 'nextBar', children: [] }],
+    });
+    u.sheets.remove('loginSheetId');
+    await settle();
+    expect(el('nextBar')).toBeNull();
     releaseParts();
     await settle();
-    expect(el('navigationView')?.querySelector('ion-title')?.textContent).toBe('Home');
-    expect(el('sheetBar')?.tagName).toBe('ION-TOOLBAR');
+    expect([el('sheetBar'), el('nextBar')?.tagName]).toEqual([null, 'ION-TOOLBAR']);
   });
 
   it('draws before the first paint in a task of its own, afterwards in the next microtask', async () => {

@@ -22,11 +22,12 @@ const covered = (ui: Ui): boolean => ui.sheets.visible().some((s) => s.state.ful
 
 function renderUi(ui: Ui, ctx: RenderContext, behind: boolean) {
   const mask = ui.mask;
+  const views = covered(ui) ? { ...ctx, unseen: true } : ctx;
   return html`<ion-app class="rv-app">
     ${repeat(
       behind ? ui.navs : [],
       (v) => v,
-      (v) => renderNavigationView(v, ctx),
+      (v) => renderNavigationView(v, views),
     )}
     ${repeat(
       ui.sheets.all,
@@ -59,7 +60,8 @@ function renderUi(ui: Ui, ctx: RenderContext, behind: boolean) {
  * The first frame carries only what can be seen and what is loaded: navigation views covered by a
  * full-screen sheet are drawn once that frame is painted, and lazily loaded parts that it asks for start
  * loading then, so that their set-up (the HTML cleaner's alone takes longer than drawing a sheet) does not
- * hold it back. Until a part is loaded, its place stays empty.
+ * hold it back. Until a part is loaded, its place stays empty; behind the sheet, bars and lists are drawn
+ * at once and upgraded as their components are defined, a kind at a time.
  */
 export function createDomRenderer(root: HTMLElement, options: DomRendererOptions): Renderer {
   return {
@@ -88,8 +90,10 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
       let behind = false;
       const drawBehind = (): boolean => {
         if (behind || ui.navs.length === 0) return behind;
-        if (!firstFrame.painted && covered(ui)) return false;
-        behind = components.isReady('screen-parts');
+        const unseen = covered(ui);
+        if (!firstFrame.painted && unseen) return false;
+        // Unseen, they need not wait for their components: those upgrade them where they stand.
+        behind = components.isReady('screen-parts') || unseen;
         return behind;
       };
       function draw(): void {

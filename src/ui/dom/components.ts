@@ -1,3 +1,4 @@
+import { nextTask } from './paint';
 import { installPurifier } from './sanitize';
 
 /**
@@ -23,8 +24,15 @@ export type ComponentLoader = (tag: LazyTag) => Promise<void>;
 
 export const loadIonicComponent: ComponentLoader = async (tag) => {
   switch (tag) {
-    case 'screen-parts':
-      return (await import('./screenParts')).defineScreenParts();
+    case 'screen-parts': {
+      // A task per group, so that upgrading the elements already drawn is not one long task.
+      const { screenPartGroups } = await import('./screenParts');
+      for (const [i, group] of screenPartGroups.entries()) {
+        if (i > 0) await new Promise<void>((resolve) => nextTask(resolve));
+        for (const define of group) define();
+      }
+      return;
+    }
     case 'ion-select': {
       const [select, option, sheet] = await Promise.all([
         import('@ionic/core/components/ion-select.js'),

@@ -6,6 +6,16 @@ import type { IconRegistry } from './icons';
 export interface RenderContext {
   readonly icons: IconRegistry;
   readonly components: Components;
+  /**
+   * Drawing views nobody can see yet (behind a full-screen sheet): bars and lists are drawn before their
+   * components are defined, and each kind is upgraded where it stands as its definition comes.
+   */
+  readonly unseen?: boolean;
+}
+
+/** Whether bars, lists and badges may be drawn now; asking starts loading their components. */
+export function screenPartsDrawable(ctx: RenderContext): boolean {
+  return ctx.components.isReady('screen-parts') || ctx.unseen === true;
 }
 
 /** The detail of an Ionic event, read defensively: a field may be missing or null. */

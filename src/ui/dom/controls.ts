@@ -17,7 +17,7 @@ import {
 } from '../model/controls';
 import type { PartNode } from '../model/Part';
 import { user } from '../model/user';
-import { classes, detail, type RenderContext } from './context';
+import { classes, detail, screenPartsDrawable, type RenderContext } from './context';
 import { renderList } from './list';
 import { renderPicture } from './picture';
 import type { LazyTag } from './components';
@@ -29,7 +29,7 @@ function pending(
   ctx: RenderContext,
   tag: LazyTag,
 ): TemplateResult | undefined {
-  if (ctx.components.isReady(tag)) return undefined;
+  if (tag === 'screen-parts' ? screenPartsDrawable(ctx) : ctx.components.isReady(tag)) return undefined;
   return html`<div data-item-id=${part.itemId} class="rv-pending" ?hidden=${part.state.hidden}></div>`;
 }
 
@@ -66,7 +66,7 @@ export function renderButton(b: ButtonControl, ctx: RenderContext, inBar = false
     color=${ifDefined(colors[s.ui])}
     aria-label=${ifDefined(s.ariaLabel ?? (text ? undefined : b.itemId))}
     @click=${() => user.tap(b)}
-    >${icon}${text}${s.badge && ctx.components.isReady('screen-parts') ? html`<ion-badge class="rv-badge">${s.badge}</ion-badge>` : nothing}</ion-button
+    >${icon}${text}${s.badge && screenPartsDrawable(ctx) ? html`<ion-badge class="rv-badge">${s.badge}</ion-badge>` : nothing}</ion-button
   >`;
 }
 

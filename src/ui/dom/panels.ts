@@ -5,7 +5,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import type { AnyControl, ButtonControl, ToolbarControl } from '../model/controls';
 import type { NavigationView } from '../model/NavigationView';
 import type { Screen, Sheet } from '../model/Screen';
-import { classes, type RenderContext } from './context';
+import { classes, screenPartsDrawable, type RenderContext } from './context';
 import { renderButton, renderControl } from './controls';
 import { keepFocus } from './focus';
 
@@ -25,7 +25,7 @@ function panelBody(panel: Screen | Sheet, ctx: RenderContext): TemplateResult {
   // A virtual list scrolls itself; the content around it then must not.
   const fixed = hasVirtualList(rest);
   // Docked bars wait for their components, like any lazily loaded part.
-  const bars = (top.length > 0 || bottom.length > 0) && ctx.components.isReady('screen-parts');
+  const bars = (top.length > 0 || bottom.length > 0) && screenPartsDrawable(ctx);
   return html`${bars && top.length ? html`<ion-header>${top.map((t) => renderControl(t, ctx))}</ion-header>` : nothing}
     <ion-content class=${fixed ? 'rv-content rv-content-fixed' : 'rv-content'} .scrollY=${!fixed}>
       <div class="rv-body">${rest.map((c) => renderControl(c, ctx))}</div>

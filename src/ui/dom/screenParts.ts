@@ -14,21 +14,12 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 /**
  * The bars, lists, badges and the spinner: what navigation views, screens and the mask draw, but not a
  * sheet's form. They come in their own chunk so that a sheet in front can be shown before they are loaded.
+ * They are defined a group at a time, containers before what they hold: each definition upgrades every
+ * element of its kind already in the page, and the list rows are most of that work.
  */
-export function defineScreenParts(): void {
-  for (const define of [
-    defineBadge,
-    defineButtons,
-    defineFooter,
-    defineHeader,
-    defineItem,
-    defineItemDivider,
-    defineLabel,
-    defineList,
-    defineNote,
-    defineSpinner,
-    defineTitle,
-    defineToolbar,
-  ])
-    define();
-}
+export const screenPartGroups: readonly (readonly (() => void)[])[] = [
+  [defineHeader, defineToolbar, defineTitle, defineButtons, defineFooter],
+  [defineList, defineItemDivider, defineBadge, defineSpinner],
+  [defineItem],
+  [defineLabel, defineNote],
+];
