@@ -10,8 +10,8 @@ const deploymentFile = fileURLToPath(new URL(`./config/${deploymentName}.ts`, im
 if (!existsSync(deploymentFile)) throw new Error(`No deployment config/${deploymentName}.ts`);
 
 /**
- * Marks the first chunk for eager compilation: every function in it runs at start, and the browser then
- * compiles them while the file streams in, on a background thread, rather than one by one on the main
+ * Marks the first chunk for eager compilation: nearly every function in it runs at start, and the browser
+ * then compiles them while the file streams in, on a background thread, rather than one by one on the main
  * thread as they are first called. The browser reads it only as the file's first line, so it goes in after
  * Vite has added its own preamble.
  */
