@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Response } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { phones } from '../tests/e2e/browser';
 
 /** One cold start of a page, measured in a fresh phone context (empty cache, empty storage). */
@@ -41,17 +41,26 @@ const OBSERVE_LONG_TASKS = `
     // No long-task timing in this browser: the measure stays 0.
   }`;
 
-// The sheet and its Login button laid out and visible: what the user sees as the app being ready.
-const SHEET_SHOWN_AT = `(() => {
-  const sheet = document.querySelector('[data-item-id="loginSheetId"]');
-  const button = sheet ? sheet.querySelector('[data-item-id="btnLogin"]') : null;
-  const shown = [sheet, button].every((el) => {
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  });
-  return shown ? performance.now() : false;
-})()`;
+// The sheet and its Login button laid out and visible: what the user sees as the app being ready. The page
+// watches for it itself, frame by frame, so that no tool script runs in the page while it starts.
+const WATCH_SHEET = `
+  window.__benchShownAt = 0;
+  const shown = () => {
+    const sheet = document.querySelector('[data-item-id="loginSheetId"]');
+    const button = sheet ? sheet.querySelector('[data-item-id="btnLogin"]') : null;
+    return [sheet, button].every((el) => {
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    });
+  };
+  const look = () => {
+    if (shown()) window.__benchShownAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);`;
+
+const SHEET_SHOWN_AT = 'window.__benchShownAt || false';
 
 const LOADED_AT = `(() => {
   const nav = performance.getEntriesByType('navigation')[0];
@@ -60,11 +69,22 @@ const LOADED_AT = `(() => {
 
 const LONGEST_TASK = 'window.__benchLongestTask || 0';
 
+/** Reads an expression the page keeps up to date until it gives a number; plain reads inject nothing. */
+async function pollPage(page: Page, expression: string): Promise<number> {
+  const until = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < until) {
+    const value = (await page.evaluate(expression)) as number | false;
+    if (typeof value === 'number') return value;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error('timed out');
+}
+
 export async function measure(browser: Browser, url: string, target: Target): Promise<Sample> {
   const context = await browser.newContext({ ...phones.ios });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: OBSERVE_LONG_TASKS });
+    await page.addInitScript({ content: OBSERVE_LONG_TASKS + (target === 'app' ? WATCH_SHEET : '') });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Performance.enable');
@@ -82,18 +102,11 @@ export async function measure(browser: Browser, url: string, target: Target): Pr
     });
 
     await page.goto(url, { waitUntil: 'commit' });
-    const ready = await page
-      .waitForFunction(target === 'app' ? SHEET_SHOWN_AT : LOADED_AT, undefined, {
-        polling: 'raf',
-        timeout: READY_TIMEOUT_MS,
-      })
-      .catch((error: unknown) => {
-        const cause = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        const what = target === 'app' ? 'the sign-in sheet did not show' : 'the page did not load';
-        throw new Error(`${what} at ${url} (${cause})`);
-      });
+    const readyMs = await pollPage(page, target === 'app' ? SHEET_SHOWN_AT : LOADED_AT).catch(() => {
+      const what = target === 'app' ? 'the sign-in sheet did not show' : 'the page did not load';
+      throw new Error(`${what} at ${url} within ${READY_TIMEOUT_MS} ms`);
+    });
     firstScreen = false;
-    const readyMs = (await ready.jsonValue()) as number;
 
     await page.waitForLoadState('load');
     await page.waitForTimeout(SETTLE_MS);
