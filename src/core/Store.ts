@@ -32,10 +32,12 @@ export interface StoreOptions<R extends object> {
   pageSize?: number;
 }
 
-const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+// Made on first use: building a collator is costly, and start-up needs none.
+let collator: Intl.Collator | undefined;
 
 function compareValues(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
+  collator ??= new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
   return collator.compare(String(a ?? ''), String(b ?? ''));
 }
 
@@ -54,7 +56,8 @@ export class Store<R extends object> {
   isLoading = false;
 
   private data: R[];
-  private view: R[] = [];
+  /** The filtered, sorted view; worked out on the first read after a change. */
+  private cachedView: R[] | undefined;
   private sorters: Sorter<R>[];
   private filters: Filter<R>[] = [];
   private groupField: (keyof R & string) | undefined;
@@ -71,7 +74,11 @@ export class Store<R extends object> {
     this.rootProperty = opts.rootProperty;
     this.totalProperty = opts.totalProperty;
     this.pageSize = opts.pageSize ?? 25;
-    this.refreshView();
+  }
+
+  private get view(): R[] {
+    this.cachedView ??= this.computeView();
+    return this.cachedView;
   }
 
   on<K extends keyof StoreEvents>(name: K, fn: (...args: StoreEvents[K]) => void): Disposable {
@@ -208,11 +215,11 @@ export class Store<R extends object> {
   }
 
   private changed(): void {
-    this.refreshView();
+    this.cachedView = undefined;
     this.events.emit('change');
   }
 
-  private refreshView(): void {
+  private computeView(): R[] {
     let view = this.filters.length
       ? this.data.filter((r) => this.filters.every((f) => f(r)))
       : [...this.data];
@@ -236,7 +243,7 @@ export class Store<R extends object> {
         })
         .map((x) => x.r);
     }
-    this.view = view;
+    return view;
   }
 }
 
