@@ -132,6 +132,30 @@ function scroll(list: ListControl, target: ScrollTarget): void {
   else void content?.scrollToBottom?.(0);
 }
 
+/** The items last handed to each list's renderer: the same array while nothing changed, so no row is redrawn. */
+const itemsOf = new WeakMap<ListControl, { entries: ListEntry[]; more: boolean; items: Item[] }>();
+
+function itemsFor(list: ListControl, entries: ListEntry[]): Item[] {
+  const more = list.canLoadMore();
+  const last = itemsOf.get(list);
+  if (last && last.entries === entries && last.more === more) return last.items;
+  const marker: Item[] = more ? [{ type: 'more' }] : [];
+  const items = list.state.paging === 'top' ? [...marker, ...entries] : [...entries, ...marker];
+  itemsOf.set(list, { entries, more, items });
+  return items;
+}
+
+const renderers = new WeakMap<ListControl, { ctx: RenderContext; fn: (item: Item) => TemplateResult }>();
+
+/** One row renderer per list, so that the virtualizer does not take a new one for a redraw of all rows. */
+function rendererFor(list: ListControl, ctx: RenderContext): (item: Item) => TemplateResult {
+  const last = renderers.get(list);
+  if (last?.ctx === ctx) return last.fn;
+  const fn = (item: Item) => renderItem(list, item, ctx);
+  renderers.set(list, { ctx, fn });
+  return fn;
+}
+
 export function renderList(list: ListControl, ctx: RenderContext): TemplateResult {
   if (!listening.has(list)) {
     listening.add(list);
@@ -139,8 +163,7 @@ export function renderList(list: ListControl, ctx: RenderContext): TemplateResul
   }
   const s = list.state;
   const entries = list.entries();
-  const more: Item[] = list.canLoadMore() ? [{ type: 'more' }] : [];
-  const items: Item[] = s.paging === 'top' ? [...more, ...entries] : [...entries, ...more];
+  const items = itemsFor(list, entries);
   const empty =
     entries.length === 0 && s.emptyText ? html`<div class="rv-empty">${s.emptyText}</div>` : nothing;
   const keep = ref((el) => (el ? elements.set(list, el) : elements.delete(list)));
@@ -162,7 +185,7 @@ export function renderList(list: ListControl, ctx: RenderContext): TemplateResul
               role="list"
               aria-label=${name}
               .items=${items}
-              .renderItem=${(item: Item) => renderItem(list, item, ctx)}
+              .renderItem=${rendererFor(list, ctx)}
             ></lit-virtualizer>`
           : nothing
       }

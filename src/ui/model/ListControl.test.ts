@@ -107,3 +107,22 @@ describe('list over a store', () => {
     expect(renders).toBe(1);
   });
 });
+
+describe('list entries', () => {
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    ['the store changes', ({ store }) => store.add({ id: 4, name: 'Abel', dept: 'Surgery' })],
+    ['the template changes', ({ part }) => part.set({ itemTpl: (p: unknown) => (p as Provider).dept })],
+    ['the list is refreshed', ({ part }) => part.refresh()],
+  ])('are computed once and again only when %s', (_name, change) => {
+    const t = setUp();
+    let calls = 0;
+    t.part.set({ itemTpl: (p: unknown) => (calls++, (p as Provider).name) });
+    const first = t.part.entries();
+    expect(t.part.entries()).toBe(first);
+    expect(calls).toBe(3);
+    change(t);
+    const next = t.part.entries();
+    expect(next).not.toBe(first);
+    expect(t.part.entries()).toBe(next);
+  });
+});

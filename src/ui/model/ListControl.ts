@@ -19,6 +19,8 @@ export type ScrollTarget = 'top' | 'end';
 /** A list over a store: it follows the store's changes and renders each record through its item template. */
 export class ListControl extends Part<'list', ListState, ListEvents> {
   private storeSub: Disposable;
+  /** The entries as last computed; any change of the list or its store drops them. */
+  private cached: ListEntry[] | undefined;
   private readonly requests = new Emitter<{ scroll: [ScrollTarget] }>();
 
   constructor(spec: ListSpec) {
@@ -66,8 +68,21 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
     return record === undefined ? undefined : this.render(record, index);
   }
 
-  /** Headers (when grouped and the store groups) and rows, in display order. */
+  override changed(): void {
+    this.cached = undefined;
+    super.changed();
+  }
+
+  /**
+   * Headers (when grouped and the store groups) and rows, in display order. The same array comes back
+   * until the list or its store changes, so renderers can tell at a glance that nothing moved.
+   */
   entries(): ListEntry[] {
+    this.cached ??= this.computeEntries();
+    return this.cached;
+  }
+
+  private computeEntries(): ListEntry[] {
     const records = this.records();
     const groups = this.state.grouped ? this.state.store.getGroups?.() : undefined;
     if (!groups)
