@@ -1,4 +1,5 @@
 import { Controller } from '../../app/Controller';
+import { log } from '../../core/log';
 import type { Store } from '../../core/Store';
 import type { Screen, Sheet } from '../../ui/model/Screen';
 import type { Hospital } from '../model/Hospital';
@@ -75,12 +76,23 @@ export class ProviderController extends Controller {
     if (this.favoritesRead) return;
     this.favoritesRead = true;
     // Reading them brings in the SQL engine: after the first screen, so that it does not slow it down.
-    this.favoritesLoaded = new Promise((resolve) => whenIdle(() => resolve(this.reloadFavorites())));
+    this.favoritesLoaded = new Promise((resolve) =>
+      whenIdle(() =>
+        resolve(this.reloadFavorites().catch((e: unknown) => log.warn('favourites could not be read', e))),
+      ),
+    );
   }
 
   /** The directory's requests and screens, loaded once. */
   directory(): Promise<Directory> {
-    this.loading ??= import('./Directory').then((m) => (this.loaded = new m.Directory(this.app, this)));
+    this.loading ??= import('./Directory').then(
+      (m) => (this.loaded = new m.Directory(this.app, this)),
+      (e: unknown) => {
+        // A part of the app that failed to load (a dropped connection) is fetched again next time.
+        this.loading = undefined;
+        throw e;
+      },
+    );
     return this.loading;
   }
 
