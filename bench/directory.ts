@@ -74,7 +74,7 @@ const COUNT_NODES = `(() => {
  * with `sample`, looks for uncovered space in every frame.
  */
 const scrollScript = (frames: number, step: number, sample: boolean, maxMs = 6000) => `new Promise((done) => {
-  const scroller = document.querySelector('${RESULTS} lit-virtualizer');
+  const scroller = document.querySelector('${RESULTS} .rv-virtualizer');
   const box = scroller.getBoundingClientRect();
   const deltas = [];
   let blank = 0, samples = 0, last = 0, n = 0, dir = 1, start = 0;
@@ -126,16 +126,19 @@ async function signInAndOpen(page: Page, origin: string): Promise<void> {
   await field('btnSearchProvider').waitFor({ state: 'visible', ...TIMEOUT });
 }
 
-/** Loads the next pages one by one, as a user reaching the list's end would. */
+/** Loads the next pages one by one, as a user scrolling to the list's end would: each comes by itself. */
 async function loadPages(page: Page, upTo: number): Promise<void> {
-  const scroller = page.locator(`${RESULTS} lit-virtualizer`);
-  const more = page.locator(`${RESULTS} .rv-more`);
+  const scroller = page.locator(`${RESULTS} .rv-virtualizer`);
   for (let n = 2; n <= upTo; n++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await more.waitFor({ state: 'visible', ...TIMEOUT });
-    const answered = page.waitForResponse((r) => r.url().includes(`currentPage=${n}`), TIMEOUT);
-    await more.click();
-    await answered;
+    let answered = false;
+    const answer = page
+      .waitForResponse((r) => r.url().includes(`currentPage=${n}`), TIMEOUT)
+      .then(() => (answered = true));
+    // The end may still show the last page's rows being drawn: scroll again until the page is asked for.
+    while (!answered) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await Promise.race([answer, page.waitForTimeout(100)]);
+    }
   }
   await page.waitForTimeout(300);
 }
@@ -174,7 +177,7 @@ export async function measureDirectory(browser: Browser, origin: string): Promis
     await throttle(cdp, 1);
 
     const loaded = (await page.evaluate(
-      `document.querySelector('${RESULTS} lit-virtualizer')?.items?.filter((i) => i.type === 'row').length ?? 0`,
+      `Number(document.querySelector('${RESULTS} .rv-row')?.getAttribute('aria-setsize') ?? 0)`,
     )) as number;
     return {
       rows: loaded,

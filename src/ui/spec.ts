@@ -131,6 +131,11 @@ export interface ListState<R = unknown> extends CommonState {
   moreAvailable: boolean | undefined;
   /** Rows may be thousands: render only those in view. */
   virtual: boolean;
+  /**
+   * For a virtual list: every row and group header is this many pixels high, so places are computed rather
+   * than measured and rows are drawn plainly. Undefined when rows differ in height.
+   */
+  rowHeight: number | undefined;
   swipe: boolean;
   ariaLabel: string | undefined;
   /** Records whose rows show a delete button at their end. */

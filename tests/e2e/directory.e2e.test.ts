@@ -55,10 +55,12 @@ async function openDirectory(page: Page): Promise<Locator> {
   return directory;
 }
 
+const scrollDown = (results: Locator): Promise<void> =>
+  results.locator('.rv-virtualizer').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+
 /** Scrolls the results to their end, where the list's last row says whether more can be loaded. */
 async function scrollToEnd(results: Locator): Promise<Locator> {
-  const scroller = results.locator('lit-virtualizer');
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await scrollDown(results);
   const end = results.locator('.rv-more');
   await end.waitFor({ state: 'visible', timeout: POLL.timeout });
   return end;
@@ -84,11 +86,9 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
     await expect.poll(() => rowTitles(results, 'lstProvider'), POLL).not.toEqual([]);
     expect((await rowTitles(results, 'lstProvider'))[0]).toMatch(/ Smith, {2}\S+$/);
     expect(await results.locator('.rv-group').first().innerText()).toBe('S');
+    // Reaching the end asks for the next page by itself; the last page's rows may still be drawn, so scroll again.
     for (const pageNo of ['2', '3']) {
-      const end = await scrollToEnd(results);
-      expect(await end.innerText()).toBe('Load More...');
-      await end.click();
-      await expect.poll(pagesAsked, POLL).toContain(pageNo);
+      await expect.poll(async () => (await scrollDown(results), pagesAsked()), POLL).toContain(pageNo);
     }
     expect(await (await scrollToEnd(results)).innerText()).toBe('All records have been loaded');
     expect(await pagesAsked()).toEqual(['1', '2', '3']);

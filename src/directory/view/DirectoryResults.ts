@@ -54,6 +54,7 @@ export function DirectoryResults(providers: Store<Provider>, source: string): Sc
         grouped: true,
         disclosure: true,
         virtual: true,
+        rowHeight: 50,
         paging: 'end',
         loadMoreText: ResultsText.loadMore,
         emptyText: ResultsText.empty,

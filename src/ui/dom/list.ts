@@ -5,7 +5,9 @@ import type { ListControl, ListEntry, ScrollTarget } from '../model/ListControl'
 import { user } from '../model/user';
 import type { SwipeDirection } from '../spec';
 import { classes, type RenderContext } from './context';
+import { fixedWindow, windowOf } from './fixedList';
 import { safeHtml } from './sanitize';
+import { whenSeen } from './seen';
 
 type Item = ListEntry | { type: 'more' };
 
@@ -23,6 +25,25 @@ function swipeOf(e: PointerEvent): SwipeDirection | undefined {
   return dx < 0 ? 'left' : 'right';
 }
 
+/** A row's pointer and click handlers: a tap, or a swipe when the list takes swipes. */
+function rowHandlers(list: ListControl, index: number) {
+  return {
+    down: (ev: PointerEvent) => (press = { x: ev.clientX, y: ev.clientY, swiped: false }),
+    up: (ev: PointerEvent) => {
+      const direction = list.state.swipe ? swipeOf(ev) : undefined;
+      if (direction && press) {
+        press.swiped = true;
+        user.swipeItem(list, index, direction);
+      }
+    },
+    click: () => {
+      const swiped = press?.swiped === true;
+      press = undefined;
+      if (!swiped) user.tapItem(list, index);
+    },
+  };
+}
+
 function renderRow(
   list: ListControl,
   e: Extract<ListEntry, { type: 'row' }>,
@@ -30,28 +51,16 @@ function renderRow(
 ): TemplateResult {
   const { row, index } = e;
   const disclosure = row.disclosure ?? list.state.disclosure;
-  const down = (ev: PointerEvent) => (press = { x: ev.clientX, y: ev.clientY, swiped: false });
-  const up = (ev: PointerEvent) => {
-    const direction = list.state.swipe ? swipeOf(ev) : undefined;
-    if (direction && press) {
-      press.swiped = true;
-      user.swipeItem(list, index, direction);
-    }
-  };
-  const click = () => {
-    const swiped = press?.swiped === true;
-    press = undefined;
-    if (!swiped) user.tapItem(list, index);
-  };
+  const on = rowHandlers(list, index);
   return html`<ion-item
     class=${classes('rv-row', row.cls)}
     button
     detail=${disclosure ? 'true' : 'false'}
     data-index=${index}
     role="listitem"
-    @pointerdown=${down}
-    @pointerup=${up}
-    @click=${click}
+    @pointerdown=${on.down}
+    @pointerup=${on.up}
+    @click=${on.click}
   >
     ${row.image ? html`<img class="rv-row-image" slot="start" src=${row.image} alt="" />` : nothing}
     <ion-label class="ion-text-wrap">
@@ -62,6 +71,37 @@ function renderRow(
     ${row.note ? html`<ion-note slot="end">${row.note}</ion-note>` : nothing}
     ${list.hasDeleteButton(e.record) ? deleteButton(list, index, ctx) : nothing}
   </ion-item>`;
+}
+
+/** A row of a fixed-height list: the same content as a plain element, light enough for thousands. */
+function renderPlainRow(
+  list: ListControl,
+  e: Extract<ListEntry, { type: 'row' }>,
+  ctx: RenderContext,
+  count: number,
+): TemplateResult {
+  const { row, index } = e;
+  const disclosure = row.disclosure ?? list.state.disclosure;
+  const on = rowHandlers(list, index);
+  return html`<div
+    class=${classes(disclosure ? 'rv-row rv-plain rv-detail' : 'rv-row rv-plain', row.cls)}
+    data-index=${index}
+    role="listitem"
+    aria-setsize=${count}
+    aria-posinset=${index + 1}
+    @pointerdown=${on.down}
+    @pointerup=${on.up}
+    @click=${on.click}
+  >
+    ${row.image ? html`<img class="rv-row-image" src=${row.image} alt="" />` : nothing}
+    <div class="rv-plain-label">
+      <h2>${row.title}</h2>
+      ${row.subtitle ? html`<p>${row.subtitle}</p>` : nothing}
+      ${row.html !== undefined ? html`<div class="rv-row-html">${safeHtml(row.html, ctx.components)}</div>` : nothing}
+    </div>
+    ${row.note ? html`<span class="rv-plain-note">${row.note}</span>` : nothing}
+    ${list.hasDeleteButton(e.record) ? deleteButton(list, index, ctx) : nothing}
+  </div>`;
 }
 
 /** A row's delete button: it slides in from the end, and a tap on it never reaches the row. */
@@ -95,12 +135,36 @@ function renderItem(list: ListControl, item: Item, ctx: RenderContext): Template
         button
         detail="false"
         role="listitem"
+        ${whenSeen(() => loadOnSight(list))}
         @click=${() => user.loadMore(list)}
         ><ion-label>${list.state.loadMoreText}</ion-label></ion-item
       >`;
     case 'row':
       return renderRow(list, item, ctx);
   }
+}
+
+function renderPlainItem(list: ListControl, item: Item, ctx: RenderContext, count: number): TemplateResult {
+  switch (item.type) {
+    case 'header':
+      return html`<div class="rv-group rv-plain-group" role="heading" aria-level="3">${item.name}</div>`;
+    case 'more':
+      return html`<div
+        class="rv-more rv-plain"
+        role="listitem"
+        ${whenSeen(() => loadOnSight(list))}
+        @click=${() => user.loadMore(list)}
+      >
+        ${list.state.loadMoreText}
+      </div>`;
+    case 'row':
+      return renderPlainRow(list, item, ctx, count);
+  }
+}
+
+/** The paging end came into view: more is asked for by itself. */
+function loadOnSight(list: ListControl): void {
+  if (list.loadsOnSight() && user.loadMore(list)) list.askedOnSight();
 }
 
 /** Elements of the lists drawn, so that a controller's scroll request reaches the right one. */
@@ -118,6 +182,11 @@ interface VirtualScroller {
 function scroll(list: ListControl, target: ScrollTarget): void {
   const el = elements.get(list);
   if (!el) return;
+  const fixed = windowOf(el);
+  if (fixed) {
+    fixed.scrollTo(target);
+    return;
+  }
   if (list.state.virtual) {
     const count = list.entries().length + (list.canLoadMore() ? 1 : 0);
     const index = target === 'top' ? 0 : count - 1;
@@ -168,6 +237,24 @@ export function renderList(list: ListControl, ctx: RenderContext): TemplateResul
     entries.length === 0 && s.emptyText ? html`<div class="rv-empty">${s.emptyText}</div>` : nothing;
   const keep = ref((el) => (el ? elements.set(list, el) : elements.delete(list)));
   const name = s.ariaLabel ?? list.itemId;
+  if (s.virtual && s.rowHeight) {
+    const count = list.count();
+    const render = (item: Item) => renderPlainItem(list, item, ctx, count);
+    return html`<div
+      data-item-id=${list.itemId}
+      class=${classes('rv-list rv-list-virtual', s.cls)}
+      ?hidden=${s.hidden}
+    >
+      ${empty}
+      <div
+        ${keep}
+        ${fixedWindow({ items, rowHeight: s.rowHeight, renderItem: render })}
+        class="rv-virtualizer"
+        role="list"
+        aria-label=${name}
+      ></div>
+    </div>`;
+  }
   if (s.virtual) {
     const ready = ctx.components.isReady('lit-virtualizer');
     return html`<div

@@ -126,3 +126,46 @@ describe('list entries', () => {
     expect(t.part.entries()).toBe(next);
   });
 });
+
+describe('paging on sight of the end', () => {
+  it.each<[string, Partial<ListSpec<Provider>>, (s: Store<Provider>) => void]>([
+    ['a page sorted in at the end', { paging: 'end' }, (s) => s.add({ id: 5, name: 'Zed', dept: 'x' })],
+    ['a page sorted in before the end', { paging: 'end' }, (s) => s.add({ id: 5, name: 'Aaron', dept: 'x' })],
+    ['older rows on top', { paging: 'top' }, (s) => s.add({ id: 5, name: 'Aaron', dept: 'x' })],
+    [
+      'new results of the same count',
+      { paging: 'end' },
+      (s) => s.loadBody(JSON.stringify(people.map((p) => ({ ...p })))),
+    ],
+  ])('asks once, and again after %s', (_name, spec, change) => {
+    const { store, part } = setUp(spec);
+    store.totalCount = 10;
+    expect(part.loadsOnSight()).toBe(true);
+    part.askedOnSight();
+    expect(part.loadsOnSight()).toBe(false);
+    change(store);
+    store.totalCount = 10;
+    expect(part.loadsOnSight()).toBe(true);
+  });
+
+  it('does not ask again after a page that brought nothing, yet a tap still does', () => {
+    const { store, part, driver } = setUp({ paging: 'end' });
+    store.totalCount = 10;
+    let asked = 0;
+    part.on('loadmore', () => asked++);
+    part.askedOnSight();
+    store.isLoading = true;
+    store.update();
+    store.isLoading = false;
+    store.update();
+    expect(part.loadsOnSight()).toBe(false);
+    driver.loadMore('results');
+    expect(asked).toBe(1);
+  });
+
+  it('never asks when no more is available', () => {
+    const { store, part } = setUp({ paging: 'end' });
+    store.totalCount = 3;
+    expect(part.loadsOnSight()).toBe(false);
+  });
+});

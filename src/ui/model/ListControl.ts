@@ -19,6 +19,8 @@ export type ScrollTarget = 'top' | 'end';
 /** A list over a store: it follows the store's changes and renders each record through its item template. */
 export class ListControl extends Part<'list', ListState, ListEvents> {
   private storeSub: Disposable;
+  /** The count and the record at the paging end when more was last asked for on sight of the end. */
+  private askedAt: { count: number; record: unknown } | undefined;
   /** The entries as last computed; any change of the list or its store drops them. */
   private cached: ListEntry[] | undefined;
   private readonly requests = new Emitter<{ scroll: [ScrollTarget] }>();
@@ -37,6 +39,7 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
       loadMoreText: spec.loadMoreText ?? 'Load More...',
       moreAvailable: spec.moreAvailable,
       virtual: spec.virtual ?? false,
+      rowHeight: spec.rowHeight,
       swipe: spec.swipe ?? false,
       ariaLabel: spec.ariaLabel,
       deleteRows: spec.deleteRows ?? [],
@@ -114,6 +117,25 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
     if (!paging || store.isLoading) return false;
     if (moreAvailable !== undefined) return moreAvailable;
     return store.totalCount !== undefined && store.getCount() < store.totalCount;
+  }
+
+  /**
+   * Whether the paging end coming into view should ask for more by itself. Not twice for the same rows (the
+   * same count, the same record at that end): a page that failed is asked for again by a tap, never in a loop.
+   */
+  loadsOnSight(): boolean {
+    const at = this.askedAt;
+    return this.canLoadMore() && (!at || at.count !== this.count() || at.record !== this.endRecord());
+  }
+
+  /** Notes that more was asked for on sight of the end. */
+  askedOnSight(): void {
+    this.askedAt = { count: this.count(), record: this.endRecord() };
+  }
+
+  private endRecord(): unknown {
+    const records = this.records();
+    return this.state.paging === 'top' ? records[0] : records[records.length - 1];
   }
 
   /** Shows the rows again, for templates that depend on more than the records. */

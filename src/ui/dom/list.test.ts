@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { render } from 'lit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Store } from '../../core/Store';
+import { createUi } from '../Ui';
+import type { RenderContext } from './context';
+import { renderList } from './list';
+
+interface Seen {
+  fn: (entries: { isIntersecting: boolean }[]) => void;
+  element?: Element;
+}
+let observers: Seen[] = [];
+
+class FakeObserver {
+  private readonly seen: Seen;
+  constructor(fn: Seen['fn']) {
+    this.seen = { fn };
+    observers.push(this.seen);
+  }
+  observe(el: Element): void {
+    this.seen.element = el;
+  }
+  disconnect(): void {
+    observers = observers.filter((o) => o !== this.seen);
+  }
+}
+
+// Plain rows need nothing of the components or icons.
+const ctx = {} as unknown as RenderContext;
+
+function setUp() {
+  const store = new Store<{ id: number; name: string }>({
+    storeId: 'people',
+    data: [1, 2, 3].map((id) => ({ id, name: `n${id}` })),
+  });
+  store.totalCount = 10;
+  const ui = createUi();
+  ui.createNavigationView(
+    {},
+    {
+      itemId: 'home',
+      title: 'Home',
+      children: [
+        {
+          kind: 'list',
+          itemId: 'people',
+          store,
+          virtual: true,
+          rowHeight: 50,
+          paging: 'end',
+          itemTpl: (r: { name: string }) => r.name,
+        },
+      ],
+    },
+  );
+  const list = ui.find('people', 'list');
+  if (!list) throw new Error('list missing');
+  const root = document.createElement('div');
+  document.body.append(root);
+  const draw = () => render(renderList(list, ctx), root);
+  let asked = 0;
+  list.on('loadmore', () => asked++);
+  draw();
+  return { store, root, draw, asked: () => asked };
+}
+
+/** Tells the observer of the paging row that it came into view. */
+function seeMoreRow(root: Element): void {
+  const more = root.querySelector('.rv-more');
+  const seen = observers.find((o) => o.element === more);
+  if (!seen) throw new Error('the paging row is not observed');
+  seen.fn([{ isIntersecting: true }]);
+}
+
+beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  observers = [];
+  document.body.innerHTML = '';
+});
+
+describe('fixed-height list', () => {
+  it('draws plain rows that say their place, and asks for more when its end comes into view', () => {
+    const { store, root, draw, asked } = setUp();
+    const rows = [...root.querySelectorAll('.rv-row')];
+    expect(rows.map((r) => [r.textContent?.trim(), r.getAttribute('aria-posinset')])).toEqual([
+      ['n1', '1'],
+      ['n2', '2'],
+      ['n3', '3'],
+    ]);
+    expect(rows[0]?.getAttribute('aria-setsize')).toBe('3');
+    seeMoreRow(root);
+    expect(asked()).toBe(1);
+    // Still the same end: a failed page is not asked for again by itself.
+    seeMoreRow(root);
+    expect(asked()).toBe(1);
+    store.add({ id: 4, name: 'n4' });
+    draw();
+    seeMoreRow(root);
+    expect(asked()).toBe(2);
+  });
+});
