@@ -55,7 +55,7 @@ export type AnyPart = PartsByKind[PartKind];
 
 /** The screen toolkit as controllers see it. One instance per app. */
 export interface Ui {
-  /** Creates a navigation view (item id `navigationView` unless the spec names another) showing `first`. */
+  /** Creates a navigation view (item id `navigationView` unless its description names another) showing `first`. */
   createNavigationView(spec: NavigationViewSpec, first: Screen | ScreenSpec): NavigationView;
   /** The navigation view with that item id; without one, the first created. */
   nav(itemId?: string): NavigationView | undefined;

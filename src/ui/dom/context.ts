@@ -24,7 +24,7 @@ export function detail<T>(e: Event): Partial<T> {
 }
 
 /**
- * Class list for a part: the renderer's own classes, then the spec's. Classes are added and removed one by
+ * Class list for a part: the renderer's own classes, then the description's. Classes are added and removed one by
  * one, so that those a component sets on its own host (Ionic's mode, state and hydration classes) survive
  * a change of the part's classes.
  */
