@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import {
   byItemId,
   looks,
-  openApp,
   pageErrors,
   screenshot,
   simGet,
   simRequests,
+  signInAsPhysician,
+  topScreen,
   useApp,
   type Look,
 } from './harness';
@@ -15,12 +16,7 @@ import {
 const app = useApp();
 
 const POLL = { timeout: 10_000 };
-const KV = 'ravelle.';
 const SEARCH_PATH = '/sim/platform/providers/version/4.0/auth/search';
-
-/** The screen on top of the main navigation view; those below stay in the page, hidden and inert. */
-const top = (page: Page, itemId: string): Locator =>
-  page.locator(`[data-item-id="navigationView"] [data-item-id="${itemId}"]:not(.rv-behind)`);
 
 const rows = (screen: Locator, listId: string): Locator =>
   screen.locator(`[data-item-id="${listId}"] .rv-row`);
@@ -36,21 +32,10 @@ async function answer(page: Page, button: string, expected: string): Promise<voi
   await alert.waitFor({ state: 'detached', timeout: POLL.timeout });
 }
 
-async function signIn(page: Page, look: Look): Promise<void> {
-  await openApp(page, { platform: look });
-  const sheet = byItemId(page, 'loginSheetId');
-  await sheet.waitFor({ state: 'visible' });
-  await byItemId(page, 'usernameText').locator('input').fill('physician');
-  await byItemId(page, 'passwordText').locator('input').fill('physician');
-  await byItemId(page, 'btnLogin').click();
-  await top(page, 'containerHome').waitFor({ state: 'visible', timeout: POLL.timeout });
-  await expect.poll(() => sheet.count(), POLL).toBe(0);
-}
-
 async function openDirectory(page: Page): Promise<Locator> {
-  const home = top(page, 'containerHome');
+  const home = topScreen(page, 'containerHome');
   await home.locator('[data-item-id="subAppListId"] ion-item', { hasText: 'Physician Directory' }).click();
-  const directory = top(page, 'vwDirectoryHome');
+  const directory = topScreen(page, 'vwDirectoryHome');
   await directory.waitFor({ state: 'visible', timeout: POLL.timeout });
   return directory;
 }
@@ -73,15 +58,14 @@ async function pagesAsked(): Promise<string[]> {
 describe.each(looks)('provider directory, %s look', (look: Look) => {
   it('search, pages, details, favourite kept over a reload, note, error report, location and A-Z index', async () => {
     const page = await app.phone(look);
-    await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), `${KV}termsAccepted`);
-    await signIn(page, look);
+    await signInAsPhysician(page, look);
     let directory = await openDirectory(page);
     await screenshot(page, `directory-home-${look}`);
 
     // A common last name: three pages of 50, 50 and 19, loaded one after another at the list's end.
     await directory.locator('[data-item-id="txtName"] input').fill('Smith');
     await directory.locator('[data-item-id="btnSearchProvider"]').click();
-    const results = top(page, 'vwDirectoryResults');
+    const results = topScreen(page, 'vwDirectoryResults');
     await results.waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect.poll(() => rowTitles(results, 'lstProvider'), POLL).not.toEqual([]);
     expect((await rowTitles(results, 'lstProvider'))[0]).toMatch(/ Smith, {2}\S+$/);
@@ -104,7 +88,7 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
 
     // Her details: photo, the seeded note, four locations.
     await rows(results, 'lstProvider').filter({ hasText: 'Siobhan' }).click();
-    const details = top(page, 'directoryProviderDetails');
+    const details = topScreen(page, 'directoryProviderDetails');
     await details.waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect
       .poll(
@@ -175,7 +159,7 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
 
     // A practice of her own has no collaborating physicians; a location of her medical group lists them.
     await rows(details, 'lstPracticeLocationsItemId').nth(0).click();
-    const location = top(page, 'ProviderLocationDetails');
+    const location = topScreen(page, 'ProviderLocationDetails');
     await location.waitFor({ state: 'visible', timeout: POLL.timeout });
     expect(await location.locator('[data-item-id="lblNoCollaboratingItemId"]').innerText()).toContain(
       'Collaborating physician are unavailable at this location.',
@@ -191,7 +175,7 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
 
     // Home from three levels deep, then the A-Z index.
     await location.locator('[data-item-id="btnFooterHomeItemId"]').click();
-    directory = top(page, 'vwDirectoryHome');
+    directory = topScreen(page, 'vwDirectoryHome');
     await directory.waitFor({ state: 'visible' });
     await directory.locator('[data-item-id="btnAZIndex"]').click();
     await directory.locator('[data-item-id="btnAlphabet"]', { hasText: /^O$/ }).click();
@@ -203,7 +187,7 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
 
     // The favourite is kept on the device: after a reload and a new sign-in it is listed.
     await page.reload({ waitUntil: 'load' });
-    await signIn(page, look);
+    await signInAsPhysician(page, look);
     directory = await openDirectory(page);
     await directory.locator('[data-item-id="btnFavorites"]').click();
     await expect

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startSimulator } from '../../sim/server';
 import { launchChromium, phones, type Look } from './browser';
 import { assertBuilt, distDir, repoRoot } from './build';
@@ -167,4 +167,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   // Transitions jump to their end, so the picture shows the settled screen rather than a fade.
   await page.screenshot({ path, fullPage: false, animations: 'disabled' });
   return path;
+}
+
+/** The screen on top of the main navigation view; those below stay in the page, hidden and inert. */
+export function topScreen(page: Page, itemId: string): Locator {
+  return page.locator(`[data-item-id="navigationView"] [data-item-id="${itemId}"]:not(.rv-behind)`);
+}
+
+/**
+ * Opens the app and signs in from the sheet as the physician, on a device that accepted the terms at an earlier
+ * sign-in (the terms sheet is the sign-in journey's), and waits for the home screen.
+ */
+export async function signInAsPhysician(page: Page, look: Look): Promise<void> {
+  const poll = { timeout: 10_000 };
+  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), 'ravelle.termsAccepted');
+  await openApp(page, { platform: look });
+  const sheet = byItemId(page, 'loginSheetId');
+  await sheet.waitFor({ state: 'visible' });
+  await byItemId(page, 'usernameText').locator('input').fill('physician');
+  await byItemId(page, 'passwordText').locator('input').fill('physician');
+  await byItemId(page, 'btnLogin').click();
+  await topScreen(page, 'containerHome').waitFor({ state: 'visible', timeout: poll.timeout });
+  await expect.poll(() => sheet.count(), poll).toBe(0);
 }

@@ -2,13 +2,22 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 import { describe, expect, it } from 'vitest';
-import { byItemId, looks, openApp, pageErrors, screenshot, simGet, useApp, type Look } from './harness';
+import {
+  byItemId,
+  looks,
+  pageErrors,
+  screenshot,
+  signInAsPhysician,
+  simGet,
+  topScreen,
+  useApp,
+  type Look,
+} from './harness';
 
 const app = useApp();
 
 const POLL = { timeout: 10_000 };
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const KV = 'ravelle.';
 
 const TILES = [
   'Best Practice Flash Cards',
@@ -31,10 +40,6 @@ interface TestHook {
 /** Item ids of the main navigation view's screens, bottom first. */
 const stack = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as TestHook).__ravelle.stack());
-
-/** The screen on top of the main navigation view; those below stay in the page, hidden and inert. */
-const top = (page: Page, itemId: string): Locator =>
-  page.locator(`[data-item-id="navigationView"] [data-item-id="${itemId}"]:not(.rv-behind)`);
 
 function rowTitles(screen: Locator, listId: string): Promise<string[]> {
   return screen.locator(`[data-item-id="${listId}"] ion-item h2`).allTextContents();
@@ -63,26 +68,13 @@ async function mails(): Promise<{ sender: string; fields: Record<string, unknown
   return (await simGet(app.url, 'mail')) as { sender: string; fields: Record<string, unknown> }[];
 }
 
-async function signIn(page: Page, look: Look): Promise<void> {
-  // This device accepted the terms at an earlier sign-in; the terms sheet is the sign-in journey's.
-  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), `${KV}termsAccepted`);
-  await openApp(page, { platform: look });
-  const sheet = byItemId(page, 'loginSheetId');
-  await sheet.waitFor({ state: 'visible' });
-  await byItemId(page, 'usernameText').locator('input').fill('physician');
-  await byItemId(page, 'passwordText').locator('input').fill('physician');
-  await byItemId(page, 'btnLogin').click();
-  await top(page, 'containerHome').waitFor({ state: 'visible', timeout: POLL.timeout });
-  await expect.poll(() => sheet.count(), POLL).toBe(0);
-}
-
 describe.each(looks)('home, %s look', (look: Look) => {
   it('from sign-in through the tiles, a web page, the menu, feedback, terms and About to sign-out', async () => {
     const page = await app.phone(look);
-    await signIn(page, look);
+    await signInAsPhysician(page, look);
 
     // The tiles allowed on the platform, in label order; the bar is hidden on home.
-    const home = top(page, 'containerHome');
+    const home = topScreen(page, 'containerHome');
     const tiles = look === 'ios' ? TILES : TILES.filter((t) => t !== 'Culturo');
     await expect.poll(() => rowTitles(home, 'subAppListId'), POLL).toEqual(tiles);
     expect(await page.locator('[data-item-id="navigationView"] .rv-bar').isVisible()).toBe(false);
@@ -114,7 +106,7 @@ describe.each(looks)('home, %s look', (look: Look) => {
 
     // The menu, with the home button and no back button.
     await home.locator('[data-item-id="btnMenuItemId"]').click();
-    const menu = top(page, 'additionalMenu');
+    const menu = topScreen(page, 'additionalMenu');
     await menu.waitFor({ state: 'visible' });
     expect(await rowTitles(menu, 'lstAdditionalMenu')).toEqual([
       'Feedback',
@@ -128,7 +120,7 @@ describe.each(looks)('home, %s look', (look: Look) => {
 
     // Feedback, signed with the user name, delivered to the e-mail service.
     await tapRow(menu, 'lstAdditionalMenu', 'Feedback');
-    const feedback = top(page, 'vwFeedback');
+    const feedback = topScreen(page, 'vwFeedback');
     await feedback.waitFor({ state: 'visible' });
     expect(await accessibilityProblems(page)).toEqual([]);
     // Nothing typed: nothing sent, the text area marked, and still drawn by its component.
@@ -161,7 +153,7 @@ describe.each(looks)('home, %s look', (look: Look) => {
 
     // The terms page, left with the back button.
     await tapRow(menu, 'lstAdditionalMenu', 'Terms & Conditions');
-    const terms = top(page, 'termsAndConditionsMenu');
+    const terms = topScreen(page, 'termsAndConditionsMenu');
     await terms.waitFor({ state: 'visible' });
     await expect.poll(() => terms.textContent(), POLL).toContain('Terms of Use');
     await byItemId(page, 'navigationViewBackButton').click();
@@ -169,7 +161,7 @@ describe.each(looks)('home, %s look', (look: Look) => {
 
     // About: the organisation and the version the update check stored.
     await tapRow(menu, 'lstAdditionalMenu', 'About');
-    const about = top(page, 'aboutSheet');
+    const about = topScreen(page, 'aboutSheet');
     await about.waitFor({ state: 'visible' });
     const text = await about.locator('[data-item-id="aboutContainerItemId"]').innerText();
     expect(text).toContain('Halvorn Health');
@@ -195,17 +187,17 @@ describe.each(looks)('home, %s look', (look: Look) => {
 
   it('the home button and the hardware back button return to the home screen', async () => {
     const page = await app.phone(look);
-    await signIn(page, look);
-    const home = top(page, 'containerHome');
+    await signInAsPhysician(page, look);
+    const home = topScreen(page, 'containerHome');
     await home.locator('[data-item-id="btnMenuItemId"]').click();
-    await tapRow(top(page, 'additionalMenu'), 'lstAdditionalMenu', 'About');
-    await top(page, 'aboutSheet').waitFor({ state: 'visible' });
+    await tapRow(topScreen(page, 'additionalMenu'), 'lstAdditionalMenu', 'About');
+    await topScreen(page, 'aboutSheet').waitFor({ state: 'visible' });
     await byItemId(page, 'btnHome').click();
     await expect.poll(() => stack(page), POLL).toEqual(['containerHome']);
     expect(await page.locator('[data-item-id="navigationView"] .rv-bar').isVisible()).toBe(false);
 
     await home.locator('[data-item-id="btnMenuItemId"]').click();
-    await top(page, 'additionalMenu').waitFor({ state: 'visible' });
+    await topScreen(page, 'additionalMenu').waitFor({ state: 'visible' });
     await page.evaluate(() => (window as unknown as TestHook).__ravelle.device.hardwareBack());
     await expect.poll(() => stack(page), POLL).toEqual(['containerHome']);
     await expect(home.isVisible()).resolves.toBe(true);
