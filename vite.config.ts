@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
-import { productionOriginProblems, type Deployment, type DeploymentFactory } from './src/app/deployment';
+import { productionOriginProblems, type Deployment, type DeploymentFactory } from './src/app/deployment.ts';
 
 /** The deployment whose settings this build carries: config/<name>.ts. */
 export const deploymentName = process.env.RAVELLE_DEPLOYMENT ?? 'local';
