@@ -121,37 +121,24 @@ describe('launch', () => {
   });
 });
 
+// Every active tile, in label order; Culturo is listed for iOS only.
+const IOS_TILES = [
+  'Best Practice Flash Cards',
+  'Clinician Experience Project',
+  'Culturo',
+  'Email',
+  'Med Staff News',
+  'Physician Directory',
+  'Physician Website',
+  'Reference Library',
+  'Surgery Schedule',
+  'Zero Harm',
+];
+
 describe('home tiles per platform', () => {
   it.each([
-    [
-      'ios',
-      [
-        'Best Practice Flash Cards',
-        'Clinician Experience Project',
-        'Culturo',
-        'Email',
-        'Med Staff News',
-        'Physician Directory',
-        'Physician Website',
-        'Reference Library',
-        'Surgery Schedule',
-        'Zero Harm',
-      ],
-    ],
-    [
-      'android',
-      [
-        'Best Practice Flash Cards',
-        'Clinician Experience Project',
-        'Email',
-        'Med Staff News',
-        'Physician Directory',
-        'Physician Website',
-        'Reference Library',
-        'Surgery Schedule',
-        'Zero Harm',
-      ],
-    ],
+    ['ios', IOS_TILES],
+    ['android', IOS_TILES.filter((label) => label !== 'Culturo')],
     ['other', []],
   ] as const)('%s shows its tiles in label order', (platform, labels) => {
     const t = launchTestApp({ device: { platform } });
