@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
 import { launchTestApp, createTestApp } from './testing/testApp';
-import { CONTROLLER_ORDER } from './controllers';
 import { IN_APP_BROWSER_OPTIONS } from '../services/device';
 import { Screen } from '../ui/model/Screen';
 
@@ -10,33 +9,20 @@ afterEach(() => vi.useRealTimers());
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe('launch', () => {
-  it('initialises the controllers in registration order before any launch step', () => {
+  it('initialises every controller once, before any launch step', () => {
     const t = createTestApp();
-    const order: string[] = [];
-    for (const name of CONTROLLER_ORDER) {
-      vi.spyOn(t.ravelle.app.controllers[name], 'init').mockImplementation(() => {
-        order.push(name);
+    const inits: string[] = [];
+    for (const [name, controller] of Object.entries(t.ravelle.controllers)) {
+      vi.spyOn(controller, 'init').mockImplementation(() => {
+        inits.push(name);
         expect(t.platform.analytics.records).toEqual([]);
+        expect(t.ui.sheets.visible()).toEqual([]);
       });
     }
     t.ravelle.launch(t.env);
-    expect(order).toEqual([
-      'HomeController',
-      'FeedbackController',
-      'ProviderController',
-      'NavigationController',
-      'LoginController',
-      'FlashCardController',
-      'ReferenceLibraryController',
-      'MedlyraUserGuideController',
-      'NotificationController',
-      'SettingsController',
-      'SecureMessagingController',
-      'WebSocketController',
-      'UtilityController',
-      'ImageController',
-      'ChannelViewController',
-    ]);
+    expect([...inits].sort()).toEqual(Object.keys(t.ravelle.controllers).sort());
+    expect(new Set(inits).size).toBe(inits.length);
+    expect(inits).toContain('ProviderController');
     expect(t.platform.analytics.records[0]).toEqual({ kind: 'lifecycleStart', name: '' });
   });
 

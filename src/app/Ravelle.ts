@@ -2,9 +2,9 @@ import type { AppContext } from './context';
 import { createConstants } from './constants';
 import type { Deployment } from './deployment';
 import { Session } from './session';
-import { createControllers, initControllers } from './controllers';
 import { createServices } from './services';
-import { createStores } from './stores';
+import { guardContract } from './contractGuard';
+import { controllersOf, createModuleStores, createModules, type Controllers } from './modules';
 import { SECURE_SERVICE_NAME } from './keys';
 import type { Platform } from '../platform/Platform';
 import { majorVersion } from '../platform/deviceInfo/deviceInfo';
@@ -38,12 +38,14 @@ export function analyticsScreenName(screen: Screen, pushedAsDescription: boolean
 /** The application object: creates everything once and runs the launch steps. */
 export class Ravelle {
   readonly app: AppContext;
+  /** Every controller by name: for tests and demos; controllers reach one another through contracts. */
+  readonly controllers: Controllers;
   private readonly subscriptions: Disposable[] = [];
 
   constructor(deployment: Deployment, platform: Platform, ui: Ui) {
     const constants = createConstants(deployment);
     const stores = new StoreRegistry();
-    createStores(stores);
+    createModuleStores(stores);
     const app: AppContext = {
       constants,
       deployment,
@@ -52,7 +54,9 @@ export class Ravelle {
       stores,
       session: new Session(),
       services: undefined as never,
-      controllers: undefined as never,
+      shell: undefined as never,
+      subApps: undefined as never,
+      modules: undefined as never,
       secureStore: null,
       frame: null,
     };
@@ -63,15 +67,30 @@ export class Ravelle {
       deployment.secrets.mHalvornKey,
       app,
     );
-    (app as { controllers: AppContext['controllers'] }).controllers = createControllers(app);
+    const parts = createModules(app);
+    const writable = app as { -readonly [K in keyof AppContext]: AppContext[K] };
+    writable.shell = parts.shell.contract;
+    writable.subApps = {
+      directory: guardContract('directory', parts.directory.contract, ui),
+      library: guardContract('library', parts.library.contract, ui),
+      notifications: guardContract('notifications', parts.notifications.contract, ui),
+      messaging: guardContract('messaging', parts.messaging.contract, ui),
+    };
+    const all = Object.values(parts);
+    writable.modules = {
+      navigation: all.flatMap((p) => (p.navigation ? [p.navigation] : [])),
+      signedIn: () => all.forEach((p) => p.signedIn?.()),
+    };
+    this.controllers = controllersOf(parts);
     this.app = app;
   }
 
   /** Run once when the platform has loaded the app. */
   launch(env: LaunchEnvironment): void {
-    const { platform, ui, session, services, controllers } = this.app;
+    const { platform, session, services } = this.app;
+    const controllers = this.controllers;
     this.app.frame = env;
-    initControllers(controllers);
+    for (const controller of Object.values(controllers)) controller.init();
 
     // 1-2. Analytics, and every pushed screen reported by name.
     platform.analytics.lifecycleStart();
@@ -114,7 +133,11 @@ export class Ravelle {
     this.loadHomeViewSubappStore();
     this.registerForPush();
     controllers.NavigationController.createNavigationView();
-    void ui;
+  }
+
+  /** Ends every subscription launch made (device events, push, screen reports). */
+  dispose(): void {
+    for (const s of this.subscriptions.splice(0)) s.dispose();
   }
 
   /** Keeps the tiles that are active and listed for this platform; other platforms show none. */
@@ -145,7 +168,8 @@ export class Ravelle {
 
   /** Pause, resume and every touch guard the session; a URL handed to the app signs in with its token. */
   private listenToDevice(): void {
-    const { platform, services, controllers } = this.app;
+    const { platform, services } = this.app;
+    const controllers = this.controllers;
     const events = platform.deviceEvents;
     const lifecycle = services.lifecycle;
     this.subscriptions.push(

@@ -1,14 +1,26 @@
 import type { Constants } from './constants';
 import type { Deployment } from './deployment';
 import type { Session } from './session';
-import type { Controllers } from './controllers';
 import type { Services } from './services';
+import type { ShellContract, SubAppContracts } from './contracts';
+import type { NavigationRules } from './navigationRules';
 import type { Platform } from '../platform/Platform';
 import type { SecureStore } from '../platform/secureStore/secureStore';
 import type { Ui } from '../ui/Ui';
 import type { StoreRegistry } from '../core/StoreRegistry';
 
-/** Everything a controller reaches: settings, device, screen, stores, session, shared services, other controllers. */
+/** The modules' hooks, in the order the modules are listed. */
+export interface ModuleHooks {
+  /** What each module tells the navigation shell about its screens. */
+  readonly navigation: readonly NavigationRules[];
+  /** Tells every module that a sign-in has set the session values. */
+  signedIn(): void;
+}
+
+/**
+ * Everything a controller reaches: settings, device, screen, stores, session, shared services, and the
+ * contracts of the shell and of the other sub-applications.
+ */
 export interface AppContext {
   readonly constants: Constants;
   readonly deployment: Deployment;
@@ -17,7 +29,10 @@ export interface AppContext {
   readonly stores: StoreRegistry;
   readonly session: Session;
   readonly services: Services;
-  readonly controllers: Controllers;
+  readonly shell: ShellContract;
+  readonly subApps: SubAppContracts;
+  /** What the shell asks of every module at once. */
+  readonly modules: ModuleHooks;
   /** The secure key store, once opened at launch; null until then or when it could not be opened. */
   secureStore: SecureStore | null;
   /** The page around the app's screens (status-bar band, screen height); set by launch. */

@@ -1,5 +1,5 @@
 /**
- * The signed-in session's shared values, in memory for the life of the process.
+ * The signed-in session's shared values (each sub-application keeps its own in its model), in memory for the life of the process.
  * Sign-out clears only `accessToken`; every other value keeps its content until overwritten.
  */
 export class Session {
@@ -15,17 +15,4 @@ export class Session {
   /** Milliseconds: the last touch, resume or launch. */
   startTime = 0;
   timeOnPause = 0;
-  onPushNotificationReceived = false;
-  pushNotificationSubscriptionId = '';
-  /** The real-time channel's client, owned by the messaging's socket controller. */
-  stompClient: unknown = null;
-  selectedChannel: unknown = null;
-  selectedRecipientUserNames: string[] = [];
-  selectedRecipientNames: string[] = [];
-  selectedLibraryName = '';
-  selectedDocument: unknown = null;
-  selectedMedlyraDocument: unknown = null;
-  selectedLibraryDocumentSource = '';
-  mainSectionName = '';
-  localCustomPropertySearchPath = '';
 }

@@ -22,7 +22,7 @@ export function installTestHook(ravelle: Ravelle, platform: WebPlatform): void {
     },
     session: {
       /** Signs out as the menus' "Log Out" does. */
-      logout: () => ravelle.app.controllers.LoginController.logout(),
+      logout: () => ravelle.app.shell.logout(),
       /** Hands a URL to the app as its URL scheme would. */
       handOver: (url: string) => platform.apps.handOver(url),
       signedIn: () => ravelle.app.session.accessToken !== '',

@@ -111,7 +111,7 @@ describe.each(['ios', 'android'] as const)('resume on %s', (platform) => {
 
   it('after a manual sign-out, an accepted fingerprint leads to the "maually logged out" message, then sign-out', async () => {
     const t = await signedIn(platform, true);
-    t.ravelle.app.controllers.LoginController.logout();
+    t.ravelle.controllers.LoginController.logout();
     await settle();
     // A sign-in the gateway refuses still reaches home, with the emptied stored token.
     t.platform.http.on(PATHS.login, loginAnswer('', 'error'));

@@ -1,6 +1,5 @@
 import type { AppContext } from '../app/context';
 import { PersistedKey, SecureKey } from '../app/keys';
-import { LOGIN_SHEET_ID } from '../shell/view/LoginSheet';
 import { readSecureKey } from './secureKeys';
 import { askFingerprintAvailability } from './touchId';
 
@@ -29,10 +28,10 @@ export class Lifecycle {
 
   /** Every touch: more than 720 idle minutes signs the user out after an alert; the idle clock restarts. */
   touchStart(): void {
-    const { session, platform, ui, controllers } = this.app;
+    const { session, platform, ui, shell } = this.app;
     const now = platform.clock.now();
     if (now - session.startTime > SESSION_LIMIT_MINUTES * MINUTE_MS) {
-      void ui.dialogs.alert(IDLE_TIMEOUT_MESSAGE).then(() => controllers.LoginController.logout());
+      void ui.dialogs.alert(IDLE_TIMEOUT_MESSAGE).then(() => shell.logout());
     }
     session.startTime = now;
   }
@@ -67,7 +66,7 @@ export class Lifecycle {
       else if (platformName === 'android') await touchId.validateAndroidTouchId(success, failure, true);
       else ui.mask.hide();
     } else if (sinceSignIn > SESSION_LIMIT_MINUTES) {
-      this.app.controllers.LoginController.logout();
+      this.app.shell.logout();
     } else {
       ui.mask.hide();
     }
@@ -75,8 +74,8 @@ export class Lifecycle {
 
   /** Shows the sign-in sheet again (after sign-out or an expired session), prefilled, in front of the stack. */
   showLoginPage(): void {
-    const { ui, platform, controllers } = this.app;
-    const sheet = controllers.LoginController.createLoginSheet();
+    const { ui, platform, shell } = this.app;
+    const sheet = shell.createLoginSheet();
     ui.find('usernameText', 'field')?.set({ value: platform.kv.get(PersistedKey.logInUserName) ?? '' });
     void askFingerprintAvailability(this.app).then((availability) => {
       if (availability) ui.find('mycheckbox1', 'checkbox')?.set({ hidden: !availability.available });
@@ -84,13 +83,12 @@ export class Lifecycle {
     void readSecureKey(this.app, SecureKey.touchIdEnabled).then((wish) => {
       if (wish.ok) ui.find('mycheckbox1', 'checkbox')?.set({ checked: wish.value === 'true' });
     });
-    controllers.NavigationController.getNavigationView()?.set({ barHidden: true });
+    shell.navigationView()?.set({ barHidden: true });
     sheet.set({ hidden: false });
     ui.mask.hide();
   }
 
   private signInSheetInFront(): boolean {
-    const visible = this.app.ui.sheets.visible();
-    return visible[visible.length - 1]?.itemId === LOGIN_SHEET_ID;
+    return this.app.shell.isLoginSheetInFront();
   }
 }

@@ -109,7 +109,7 @@ describe.each(['ios', 'android'] as const)('the fingerprint flow on %s', (platfo
 
   it('an accepted fingerprint validates the stored token with the resuming flag, staying on the screen', async () => {
     const t = await signedIn(platform);
-    const again = vi.spyOn(t.ravelle.app.controllers.LoginController, 'getOAuth2CookiesFromAccessToken');
+    const again = vi.spyOn(t.ravelle.controllers.LoginController, 'getOAuth2CookiesFromAccessToken');
     t.platform.deviceEvents.simulateBackground(30);
     await settle();
     t.platform.fingerprint.accept();

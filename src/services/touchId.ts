@@ -70,16 +70,16 @@ export class TouchId {
 
   /** An accepted fingerprint: the stored token validated again, unless the user had signed out by hand. */
   touchIdSuccess(token: string, resuming: boolean): void {
-    const { controllers, ui } = this.app;
+    const { shell, ui } = this.app;
     if (token !== '') {
-      controllers.LoginController.getOAuth2CookiesFromAccessToken(token, resuming);
+      shell.getOAuth2CookiesFromAccessToken(token, resuming);
       return;
     }
-    void ui.dialogs.alert(MANUALLY_LOGGED_OUT_MESSAGE).then(() => controllers.LoginController.logout());
+    void ui.dialogs.alert(MANUALLY_LOGGED_OUT_MESSAGE).then(() => shell.logout());
   }
 
   touchIdORSecureStorageFailure(): void {
-    this.app.controllers.LoginController.logout();
+    this.app.shell.logout();
   }
 
   /**
@@ -92,7 +92,7 @@ export class TouchId {
     if (this.app.services.lifecycle.minutesInBackground >= 11) return this.touchIdORSecureStorageFailure();
     const token = await readSecureKey(this.app, SecureKey.accessToken);
     if (!token.ok || token.value === '') return this.touchIdORSecureStorageFailure();
-    this.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(token.value, true);
+    this.app.shell.getOAuth2CookiesFromAccessToken(token.value, true);
   }
 
   /** Whether the user asked for fingerprint sign-in; a failed read counts as no. */

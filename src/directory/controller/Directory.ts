@@ -69,7 +69,7 @@ export class Directory {
   /** A fresh directory home (any earlier one is destroyed), titled "Directory", carrying the source text. */
   loadProviderSearchView(source: string): Screen | undefined {
     const { app, pc } = this;
-    const nav = app.controllers.NavigationController.getNavigationView();
+    const nav = app.shell.navigationView();
     if (!nav) return undefined;
     for (const old of app.ui.findAll(D.home)) if (old.kind === 'screen') old.destroy();
     const lists = {
@@ -110,7 +110,7 @@ export class Directory {
       favorite: this.favorites.has(provider.providerId),
       mobile: formatPhone(details.cellPhoneNumber == null ? '' : String(details.cellPhoneNumber)),
     });
-    const screen = app.controllers.NavigationController.getNavigationView()?.push(spec);
+    const screen = app.shell.navigationView()?.push(spec);
     if (screen) this.controls.bindDetails(screen);
   }
 
@@ -137,7 +137,7 @@ export class Directory {
     }
     const { spec, collaborating } = ProviderLocationScreen(location);
     collaborating.setData(rows);
-    const screen = app.controllers.NavigationController.getNavigationView()?.push(spec);
+    const screen = app.shell.navigationView()?.push(spec);
     if (!screen) return;
     partOf(screen, D.collaborating, 'list')?.set({ hidden: rows.length === 0 });
     this.controls.bindLocation(screen);

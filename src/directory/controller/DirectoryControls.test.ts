@@ -22,7 +22,7 @@ describe('the directory menu', () => {
     [2, 'LoginController', 'logout', []],
   ] as const)('row %i calls %s.%s', async (index, controller, operation, args) => {
     const t = await menu();
-    const target = t.ravelle.app.controllers[controller] as unknown as Record<string, () => void>;
+    const target = t.ravelle.controllers[controller] as unknown as Record<string, () => void>;
     const spy = vi.spyOn(target, operation).mockImplementation(() => undefined);
     t.driver.tapItem(D.menuList, index);
     expect(spy.mock.calls).toEqual([args]);

@@ -179,13 +179,12 @@ export class DirectoryControls {
   onProviderResultsListItemTap(screen: Screen, p: Provider): Promise<void> {
     const source = partOf(screen, D.source, 'field')?.state.value ?? '';
     if (source !== '') {
-      this.app.controllers.SecureMessagingController.showViewAfterSelectingProvider(
+      return this.app.subApps.messaging.showViewAfterSelectingProvider(
         p.firstName,
         p.lastName,
         source,
         p.providerId,
       );
-      return Promise.resolve();
     }
     return this.d.displayProviderDetails(p);
   }
@@ -193,7 +192,7 @@ export class DirectoryControls {
   onSecureMessagingOptionTap(): void {
     const p = this.pc.selectedProvider;
     if (!p) return;
-    this.app.controllers.SecureMessagingController.showViewAfterSelectingProvider(
+    void this.app.subApps.messaging.showViewAfterSelectingProvider(
       p.firstName,
       p.lastName,
       DIRECTORY_SOURCE,
@@ -203,7 +202,7 @@ export class DirectoryControls {
 
   /** Back to the directory home in one step, whatever lies between. */
   onFooterHomeButtonTap(): void {
-    const nav = this.app.controllers.NavigationController.getNavigationView();
+    const nav = this.app.shell.navigationView();
     if (!nav) return;
     const screens = nav.screens;
     const home = screens.map((s) => s.itemId).lastIndexOf(D.home);
@@ -214,33 +213,29 @@ export class DirectoryControls {
 
   onFooterMenuButtonTap(): Screen | undefined {
     const rows = this.app.stores.lookup<MenuRow>(IN_APP_MENU_STORE_ID);
-    const screen = this.app.controllers.NavigationController.getNavigationView()?.push(
-      AdditionalMenuInApp(rows),
-    );
+    const screen = this.app.shell.navigationView()?.push(AdditionalMenuInApp(rows));
     if (screen) this.itemTap(screen, D.menuList, (row) => this.onFooterMenuInAppListItemTap(row as MenuRow));
     return screen;
   }
 
   onFooterMenuInAppListItemTap(row: MenuRow): void {
-    const { controllers } = this.app;
+    const { shell } = this.app;
     switch (row.AdditionalMenuInAppItem) {
       case InAppMenuEntry.feedback:
-        controllers.HomeController.loadFeedbackView(FEEDBACK_SUBJECT);
+        shell.loadFeedbackView(FEEDBACK_SUBJECT);
         return;
       case InAppMenuEntry.help:
         this.loadDirectoryHelpSubmenu();
         return;
       case InAppMenuEntry.logOut:
-        controllers.LoginController.logout();
+        shell.logout();
         return;
     }
   }
 
   loadDirectoryHelpSubmenu(): Screen | undefined {
     const rows = this.app.stores.lookup<HelpMenuItem>(HELP_MENU_STORE_ID);
-    const screen = this.app.controllers.NavigationController.getNavigationView()?.push(
-      HelpCenterSubMenu(rows),
-    );
+    const screen = this.app.shell.navigationView()?.push(HelpCenterSubMenu(rows));
     if (screen)
       this.itemTap(screen, D.helpMenuList, (row) =>
         this.onHelpSubmenuTap((row as HelpMenuItem).HelpMenuItem),
@@ -250,7 +245,7 @@ export class DirectoryControls {
 
   /** The help page of the tapped topic, with only that topic's section shown. */
   onHelpSubmenuTap(topic: string): Screen | undefined {
-    const nav = this.app.controllers.NavigationController.getNavigationView();
+    const nav = this.app.shell.navigationView();
     if (!nav) return undefined;
     const screen = nav.push(DirectoryHelp(topic, this.app.deployment.branding.organisationName));
     nav.barButtons.find((b) => b.itemId === HOME_BUTTON_ID)?.set({ hidden: false });

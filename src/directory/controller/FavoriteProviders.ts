@@ -36,7 +36,7 @@ export class FavoriteProviders {
    */
   toggle(p: ProviderLike): void {
     const { ui, constants: c, platform } = this.app;
-    const top = this.app.controllers.NavigationController.getNavigationView()?.activeItem;
+    const top = this.app.shell.navigationView()?.activeItem;
     const star = top ? partOf(top, D.favoriteStar, 'button') : undefined;
     const button = top ? partOf(top, D.footerFavorite, 'button') : undefined;
     const existing = this.find(p.providerId);

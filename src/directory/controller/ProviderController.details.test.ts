@@ -113,7 +113,7 @@ describe('provider details', () => {
   it('hands the provider to messaging from its Secure Message entry', async () => {
     const t = await openDetails();
     const handOver = vi.spyOn(
-      t.ravelle.app.controllers.SecureMessagingController,
+      t.ravelle.controllers.SecureMessagingController,
       'showViewAfterSelectingProvider',
     );
     t.driver.tap(D.secureMessageIcon);
@@ -143,7 +143,7 @@ describe('a visit from messaging', () => {
     const t = await directoryApp();
     await t.pc.loadData('securemessaging');
     const handOver = vi.spyOn(
-      t.ravelle.app.controllers.SecureMessagingController,
+      t.ravelle.controllers.SecureMessagingController,
       'showViewAfterSelectingProvider',
     );
     t.platform.http.onJson('/auth/search?', page([row(12, "O'Brien", { firstName: 'Siobhan' })]));

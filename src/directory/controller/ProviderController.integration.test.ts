@@ -48,17 +48,16 @@ async function signedIn(): Promise<TestApp> {
   const session = t.ravelle.app.session;
   session.accessToken = String(login.data);
   session.oAuth2Cookies = String(valid.data);
-  await t.ravelle.app.controllers.ProviderController.favoritesLoaded;
+  await t.ravelle.controllers.ProviderController.favoritesLoaded;
   return t;
 }
 
-const providersOf = (t: TestApp): Provider[] =>
-  t.ravelle.app.controllers.ProviderController.providers.getRange();
+const providersOf = (t: TestApp): Provider[] => t.ravelle.controllers.ProviderController.providers.getRange();
 
 describe('the directory against the simulated provider service', () => {
   it('opens with both filter lists and searches a common last name to the last of its pages', async () => {
     const t = await signedIn();
-    const pc = t.ravelle.app.controllers.ProviderController;
+    const pc = t.ravelle.controllers.ProviderController;
     await pc.loadData();
     expect(t.driver.visibleScreen()).toBe(D.home);
     expect(pc.hospitals.getAt(0)).toEqual({ id: '0', name: 'All Hospitals' });
@@ -83,7 +82,7 @@ describe('the directory against the simulated provider service', () => {
     ['de la Cruz', 1001],
   ])('finds "%s" as one encoded name', async (name, id) => {
     const t = await signedIn();
-    const pc = t.ravelle.app.controllers.ProviderController;
+    const pc = t.ravelle.controllers.ProviderController;
     await pc.loadData();
     await pc.searchProvider(name);
     expect(providersOf(t).map((p) => p.providerId)).toContain(id);
@@ -91,7 +90,7 @@ describe('the directory against the simulated provider service', () => {
 
   it('opens the details, writes a note, sees it in a later search, and deletes it', async () => {
     const t = await signedIn();
-    const pc = t.ravelle.app.controllers.ProviderController;
+    const pc = t.ravelle.controllers.ProviderController;
     await pc.loadData();
     await pc.searchProvider('Van Buren');
     const row = providersOf(t).find((p) => p.providerId === 1002);
@@ -122,7 +121,7 @@ describe('the directory against the simulated provider service', () => {
 
   it('the error report is accepted by the e-mail service with its request token', async () => {
     const t = await signedIn();
-    const pc = t.ravelle.app.controllers.ProviderController;
+    const pc = t.ravelle.controllers.ProviderController;
     const sheet = await pc.onFooterErrorReportButtonTap();
     t.driver.type(D.errorArea, 'Wrong fax number');
     const sent = pc.onErrorNoteSubmitButtonTap(sheet);
@@ -140,7 +139,7 @@ describe('the directory against the simulated provider service', () => {
 
   it('an ended session answers with the sign-in form, which the search reads as expired', async () => {
     const t = await signedIn();
-    const pc = t.ravelle.app.controllers.ProviderController;
+    const pc = t.ravelle.controllers.ProviderController;
     await pc.loadData();
     await fetch(`${sim.url}/sim/platform/pkmslogout`, {
       headers: { cookie: t.ravelle.app.session.oAuth2Cookies },

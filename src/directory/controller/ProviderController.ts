@@ -12,6 +12,10 @@ import { HOSPITALS_STORE_ID } from '../store/Hospitals';
 import { PROVIDER_STORE_ID, type ProviderStore } from '../store/Provider';
 import { SPECIALTIES_STORE_ID } from '../store/Specialties';
 import type { Directory } from './Directory';
+import { LazyPart } from '../../app/LazyPart';
+
+/** At the latest this long after start-up the favourites are read, idle or not. */
+const FAVORITES_IDLE_TIMEOUT_MS = 3000;
 
 export type SearchMode = 'Search' | 'Favorites' | 'AZIndex';
 
@@ -27,14 +31,6 @@ export const REPEATED_FILTER_NAMES = {
   hospital: 'All Hospitals',
   provider: 'All Providers',
 } as const;
-
-/** Runs `fn` once the page is idle (the first screen drawn), or at once where there is no such signal. */
-function whenIdle(fn: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (idle) idle(fn, { timeout: 3000 });
-  else fn();
-}
 
 /**
  * The provider directory: the filter lists (kept for a day), the paged search, a provider's details and
@@ -56,8 +52,9 @@ export class ProviderController extends Controller {
   /** Resolves once the favourites have been read from the device at start-up. */
   favoritesLoaded: Promise<void> = Promise.resolve();
 
-  private loading: Promise<Directory> | undefined;
-  private loaded: Directory | undefined;
+  private readonly part = new LazyPart(() =>
+    import('./Directory').then((m) => new m.Directory(this.app, this)),
+  );
   private favoritesRead = false;
 
   /** Start-up and every sign-in: the state starts afresh; the favourites are read once, at start-up. */
@@ -77,23 +74,17 @@ export class ProviderController extends Controller {
     this.favoritesRead = true;
     // Reading them brings in the SQL engine: after the first screen, so that it does not slow it down.
     this.favoritesLoaded = new Promise((resolve) =>
-      whenIdle(() =>
-        resolve(this.reloadFavorites().catch((e: unknown) => log.warn('favourites could not be read', e))),
+      this.app.platform.clock.whenIdle(
+        () =>
+          resolve(this.reloadFavorites().catch((e: unknown) => log.warn('favourites could not be read', e))),
+        FAVORITES_IDLE_TIMEOUT_MS,
       ),
     );
   }
 
   /** The directory's requests and screens, loaded once. */
   directory(): Promise<Directory> {
-    this.loading ??= import('./Directory').then(
-      (m) => (this.loaded = new m.Directory(this.app, this)),
-      (e: unknown) => {
-        // A part of the app that failed to load (a dropped connection) is fetched again next time.
-        this.loading = undefined;
-        throw e;
-      },
-    );
-    return this.loading;
+    return this.part.get();
   }
 
   get providers(): ProviderStore {
@@ -109,17 +100,17 @@ export class ProviderController extends Controller {
     return this.app.stores.lookup<Specialty>(SPECIALTIES_STORE_ID);
   }
   get ishospitalStoreLoaded(): boolean {
-    return this.loaded?.filters.hospitalsLoaded ?? false;
+    return this.part.loaded?.filters.hospitalsLoaded ?? false;
   }
   get isSpecialtyStoreLoaded(): boolean {
-    return this.loaded?.filters.specialtiesLoaded ?? false;
+    return this.part.loaded?.filters.specialtiesLoaded ?? false;
   }
 
   /** Opens the directory; `source` is empty from the home tile, or names the messaging screen picking a person. */
   async loadData(source = ''): Promise<void> {
     if (this.app.session.accessToken === '' || !this.app.services.connection.checkForInternetConnection())
       return;
-    const d = await this.withMask(this.directory());
+    const d = await this.part.getUnderMask(this.app.ui.mask);
     return d.open(source);
   }
 
@@ -212,17 +203,5 @@ export class ProviderController extends Controller {
   }
   async onErrorNoteSubmitButtonTap(sheet: Sheet): Promise<void> {
     return (await this.directory()).errorReport.submit(sheet);
-  }
-
-  /** The first time, the directory's code arrives under the mask, as its first request would show it. */
-  private async withMask<T>(work: Promise<T>): Promise<T> {
-    if (this.loaded) return work;
-    const mask = this.app.ui.mask;
-    mask.show();
-    try {
-      return await work;
-    } finally {
-      mask.hide();
-    }
   }
 }

@@ -100,7 +100,7 @@ export class ProviderSearch {
 
   /** Pushes the results screen unless it is on top already, where the list simply shows the new rows. */
   private showResults(): void {
-    const nav = this.app.controllers.NavigationController.getNavigationView();
+    const nav = this.app.shell.navigationView();
     if (!nav || nav.activeItem?.itemId === D.results) return;
     const screen = nav.push(DirectoryResults(this.store, this.host.homeSource()));
     this.host.bindResults(screen);

@@ -67,7 +67,7 @@ export async function directoryApp(
   app.session.oAuth2Cookies = COOKIE_TEXT;
   t.platform.http.onJson('/providers/api-v2/hospitals', HOSPITALS);
   t.platform.http.onJson('/providers/api-v2/specialties', SPECIALTIES);
-  const pc = app.controllers.ProviderController;
+  const pc = t.ravelle.controllers.ProviderController;
   await pc.favoritesLoaded;
   const settle = async () => {
     for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));

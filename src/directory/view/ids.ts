@@ -1,6 +1,8 @@
+import { DirectoryScreen } from '../../app/contracts';
+
 /** Item ids of the directory's screens and parts, by which its controller and tests find them. */
 export const DirectoryId = {
-  home: 'vwDirectoryHome',
+  home: DirectoryScreen.home,
   modes: 'sbSearchMode',
   searchMode: 'btnSearchMode',
   favoritesMode: 'btnFavorites',
@@ -20,7 +22,7 @@ export const DirectoryId = {
   azIndex: 'vwDirectoryAZIndex',
   letter: 'btnAlphabet',
 
-  results: 'vwDirectoryResults',
+  results: DirectoryScreen.results,
   resultsForm: 'searchResultsFormPanelItemId',
   resultsSearch: 'srcProvider',
   resultsList: 'lstProvider',

@@ -1,15 +1,22 @@
 import { Controller } from '../../app/Controller';
 import type { ScreenSpec } from '../../ui/spec';
-
-export const FLASH_CARD_VIEW_ID = 'flashCardPanelItemId';
+import { LibraryId } from '../view/ids';
 
 /** The best-practice flash cards; filled in with that sub-application. */
 export class FlashCardController extends Controller {
   /**
-   * The flash card screen with the title, for the home tile to push. Until the flash cards are built it is
-   * an empty screen that only carries the item id and title the navigation rules know.
+   * The flash card screen with the title. Until the flash cards are built it is an empty screen that only
+   * carries the item id and title the navigation rules know.
    */
   flashCardView(title: string): ScreenSpec {
-    return { itemId: FLASH_CARD_VIEW_ID, title, children: [] };
+    return { itemId: LibraryId.flashCards, title, children: [] };
+  }
+
+  /** The home tile: a fresh flash card screen (any earlier one destroyed) pushed onto the main view. */
+  showFlashCards(title: string): Promise<void> {
+    this.init();
+    this.app.ui.find(LibraryId.flashCards, 'screen')?.destroy();
+    this.app.shell.navigationView()?.push(this.flashCardView(title));
+    return Promise.resolve();
   }
 }

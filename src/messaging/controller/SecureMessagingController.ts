@@ -1,13 +1,23 @@
+import type { AppContext } from '../../app/context';
 import { Controller } from '../../app/Controller';
+import type { MessagingSession } from '../model/MessagingSession';
 
 /** Secure messaging; filled in with that sub-application. */
 export class SecureMessagingController extends Controller {
+  constructor(
+    app: AppContext,
+    readonly session: MessagingSession,
+  ) {
+    super(app);
+  }
+
   /**
    * Creates a fresh conversation list screen with the title and pushes it onto the main navigation view
    * (the shell's repair of a conversation that was not opened from the list).
    */
-  showChannelListView(_title: string): void {
+  showChannelListView(_title: string): Promise<void> {
     // Entry point for the messaging: the conversation list comes with that sub-application.
+    return Promise.resolve();
   }
 
   /**
@@ -20,7 +30,8 @@ export class SecureMessagingController extends Controller {
     _lastName: string,
     _source: string,
     _providerId: unknown,
-  ): void {
+  ): Promise<void> {
     // Entry point for the messaging: conversations come with that sub-application.
+    return Promise.resolve();
   }
 }

@@ -8,6 +8,11 @@ export class FakeClock implements AdjustableClock {
     return this.time;
   }
 
+  /** Tests have no first frame to wait for: idle work runs at once. */
+  whenIdle(fn: () => void): void {
+    fn();
+  }
+
   set(ms: number): void {
     this.time = ms;
   }

@@ -11,6 +11,11 @@ export class WebClock implements AdjustableClock {
     return Date.now() + this.offset;
   }
 
+  whenIdle(fn: () => void, timeoutMs: number): void {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });
+    else setTimeout(fn, 0);
+  }
+
   advance(ms: number): void {
     this.offset += ms;
   }

@@ -15,7 +15,7 @@ const UNAVAILABLE =
 function feedback(subject = 'Ravelle App', answer: FakeAnswer = { status: 200, text: '{}' }) {
   const t = launchTestApp({ now: NOW, kv: { logInUserName: 'physician' } });
   t.ui.sheets.remove('loginSheetId');
-  const c = t.ravelle.app.controllers;
+  const c = t.ravelle.controllers;
   c.HomeController.loadView('home', 'Physician');
   let maskWhileSending: boolean | undefined;
   t.platform.http.on(SEND_PATH, () => {

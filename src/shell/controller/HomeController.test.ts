@@ -18,7 +18,7 @@ function home(opts: FakePlatformOptions & { cookie?: string } = {}): TestApp {
   const t = launchTestApp(opts);
   t.ui.sheets.remove('loginSheetId');
   t.ravelle.app.session.adfsminterCookie = opts.cookie ?? '';
-  t.ravelle.app.controllers.HomeController.loadView('home', 'Physician');
+  t.ravelle.controllers.HomeController.loadView('home', 'Physician');
   return t;
 }
 
@@ -133,7 +133,7 @@ describe('tiles', () => {
     const kv: Record<string, string> =
       attributes === undefined ? {} : { userAccessListAttributes: attributes };
     const t = home({ kv, cookie });
-    const c = t.ravelle.app.controllers;
+    const c = t.ravelle.controllers;
     const directory = vi.spyOn(c.ProviderController, 'loadData');
     const library = vi.spyOn(c.ReferenceLibraryController, 'loadLibraryList');
     const stack = t.driver.stackIds();
@@ -169,11 +169,11 @@ describe('tiles', () => {
 
   it('Best Practice Flash Cards starts the cards and shows one fresh card screen', () => {
     const t = home();
-    const cards = t.ravelle.app.controllers.FlashCardController;
+    const cards = t.ravelle.controllers.FlashCardController;
     const init = vi.spyOn(cards, 'init');
     tapTile(t, 'Best Practice Flash Cards');
     const first = t.ui.find('flashCardPanelItemId', 'screen');
-    t.ravelle.app.controllers.HomeController.onSubAppListItemTap(tile(t, 'FC'));
+    t.ravelle.controllers.HomeController.onSubAppListItemTap(tile(t, 'FC'));
     expect(init).toHaveBeenCalledTimes(2);
     expect(first?.destroyed).toBe(true);
     expect(t.driver.stackIds()).toEqual(['containerHome', 'containerHome', 'flashCardPanelItemId']);
@@ -184,7 +184,7 @@ describe('tiles', () => {
 
   it('a tile with an unknown code does nothing', () => {
     const t = home({ kv: { userAccessListAttributes: PHYSICIAN } });
-    t.ravelle.app.controllers.HomeController.onSubAppListItemTap(tile(t, 'ACT'));
+    t.ravelle.controllers.HomeController.onSubAppListItemTap(tile(t, 'ACT'));
     expect(t.driver.openDialogs()).toEqual([]);
     expect(t.driver.stackIds()).toEqual(['containerHome', 'containerHome']);
     expect(t.platform.browser.inApp).toEqual([]);
@@ -229,7 +229,7 @@ describe('Culturo', () => {
   it('does nothing on Android, where the tile is not listed', async () => {
     const t = home({ device: { platform: 'android' }, kv: { logInUserName: 'physician' } });
     t.platform.apps.install('hvnCulturo');
-    t.ravelle.app.controllers.HomeController.onSubAppListItemTap(tile(t, 'CU'));
+    t.ravelle.controllers.HomeController.onSubAppListItemTap(tile(t, 'CU'));
     await flush();
     expect(t.platform.apps.opened).toEqual([]);
     expect(t.driver.openDialogs()).toEqual([]);
@@ -291,7 +291,7 @@ describe('home menu', () => {
 
   it('Log Out signs out', () => {
     const t = menu();
-    const logout = vi.spyOn(t.ravelle.app.controllers.LoginController, 'logout').mockImplementation(() => {});
+    const logout = vi.spyOn(t.ravelle.controllers.LoginController, 'logout').mockImplementation(() => {});
     choose(t, 'Log Out');
     expect(logout).toHaveBeenCalledOnce();
   });

@@ -9,7 +9,6 @@ import { AdditionalMenu, MENU_LIST_ID } from '../view/Menu';
 import { About, ABOUT_CONTAINER_ID, aboutHtml } from '../view/About';
 import { Feedback, FEEDBACK_SUBJECT_ID } from '../view/Feedback';
 import { TermsAndConditionsMenu } from '../view/Terms';
-import { FLASH_CARD_VIEW_ID } from '../../library/controller/FlashCardController';
 import {
   ADDITIONAL_MENU_STORE_ID,
   SUB_APP_STORE_ID,
@@ -17,6 +16,8 @@ import {
 } from '../store/SubAppStore';
 import type { SubApps } from '../model/SubApps';
 import { acceptTerms } from './terms';
+import type { FeedbackController } from './FeedbackController';
+import type { AppContext } from '../../app/context';
 
 /** Screen kinds `loadView` can push. */
 export type ViewKind = 'home' | 'additionalMenu' | 'about' | 'termsAndConditionsMenu' | 'feedback';
@@ -43,14 +44,21 @@ export const TileMessage = {
 
 /** The home screen, its tiles and menu, About, and the pushing of screens by kind. */
 export class HomeController extends Controller {
+  constructor(
+    app: AppContext,
+    private readonly feedback: FeedbackController,
+  ) {
+    super(app);
+  }
+
   /** Pushes a screen of the given kind onto the main navigation view; the app name serves analytics only. */
   loadView(kind: ViewKind, title: string, appName?: string): Screen | undefined {
-    const nav = this.app.controllers.NavigationController.getNavigationView();
+    const nav = this.app.shell.navigationView();
     if (!nav) return undefined;
     const screen = nav.push({ ...this.viewSpec(kind, title), appName });
     if (kind === 'home') this.bindHome(screen);
     else if (kind === 'additionalMenu') this.bindMenu(screen);
-    else if (kind === 'feedback') this.app.controllers.FeedbackController.bindFeedback(screen);
+    else if (kind === 'feedback') this.feedback.bindFeedback(screen);
     return screen;
   }
 
@@ -75,7 +83,7 @@ export class HomeController extends Controller {
 
   /** Whenever the home screen is shown again, the real-time channel of the messaging is closed. */
   onHomeActivate(): void {
-    this.app.controllers.WebSocketController.disconnetWebSocketConnection();
+    this.app.subApps.messaging.disconnetWebSocketConnection();
   }
 
   onFooterMenuButtonTap(): Screen | undefined {
@@ -83,7 +91,7 @@ export class HomeController extends Controller {
   }
 
   onSubAppListItemTap(tile: SubApps): void {
-    const { constants: c, services, controllers } = this.app;
+    const { constants: c, services, subApps } = this.app;
     const open = (url: string) => void services.device.openUrl(url);
     switch (tile.appCode) {
       case 'CU':
@@ -94,7 +102,8 @@ export class HomeController extends Controller {
         );
         return;
       case 'PD':
-        if (this.physicianAccess(TileMessage.directoryDown)) controllers.ProviderController.loadData();
+        // The contract tells the user of its own failures.
+        if (this.physicianAccess(TileMessage.directoryDown)) void subApps.directory.loadData();
         return;
       case 'PW':
         if (this.physicianAccess(TileMessage.websiteDown)) open(c.PHYSICIAN_PORTAL_URL);
@@ -103,7 +112,7 @@ export class HomeController extends Controller {
         this.openReferenceLibrary();
         return;
       case 'FC':
-        this.openFlashCards();
+        void subApps.library.showFlashCards(FLASH_CARDS_TITLE);
         return;
       case 'SS':
         return open(c.SURGERY_SCHEDULE_URL);
@@ -132,7 +141,7 @@ export class HomeController extends Controller {
         return;
       }
       case 'Log Out':
-        this.app.controllers.LoginController.logout();
+        this.app.shell.logout();
         return;
     }
   }
@@ -198,15 +207,6 @@ export class HomeController extends Controller {
     if (attributes === '') this.alert(TileMessage.libraryDown);
     else if (cookie === '') this.alert(TileMessage.userGuideAccess);
     else if (cookie === NO_ACCESS) this.alert(TileMessage.quickReferenceAccess);
-    else this.app.controllers.ReferenceLibraryController.loadLibraryList();
-  }
-
-  private openFlashCards(): void {
-    const cards = this.app.controllers.FlashCardController;
-    cards.init();
-    this.app.ui.find(FLASH_CARD_VIEW_ID, 'screen')?.destroy();
-    this.app.controllers.NavigationController.getNavigationView()?.push(
-      cards.flashCardView(FLASH_CARDS_TITLE),
-    );
+    else void this.app.subApps.library.loadLibraryList();
   }
 }

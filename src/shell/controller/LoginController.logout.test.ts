@@ -23,7 +23,7 @@ async function signedIn(opts: Parameters<typeof launchForSignIn>[0] = {}, wish =
 }
 
 const logout = async (t: TestApp) => {
-  t.ravelle.app.controllers.LoginController.logout();
+  t.ravelle.controllers.LoginController.logout();
   await settle();
 };
 

@@ -14,6 +14,15 @@ import {
 import { LoginSheet, LOGIN_SHEET_ID } from '../view/LoginSheet';
 import { showTermsSheet, termsAccepted } from './terms';
 import { TokenValidation } from './TokenValidation';
+import type { AppContext } from '../../app/context';
+import type { HomeController } from './HomeController';
+import type { NavigationController } from './NavigationController';
+
+/** The shell's screens a sign-in ends on. */
+export interface SignInScreens {
+  navigation: Pick<NavigationController, 'createNavigationView'>;
+  home: Pick<HomeController, 'loadView'>;
+}
 
 export const NO_MATCH_MESSAGE =
   "We're sorry, your username and password do not match. Please ensure they are spelled correctly.";
@@ -29,7 +38,21 @@ const LOGOUT_TIMEOUT_MS = 30000;
 
 /** Sign-in, single sign-on and sign-out, and the sign-in sheet. */
 export class LoginController extends Controller {
-  private readonly validation = new TokenValidation(this.app);
+  private readonly validation: TokenValidation;
+
+  constructor(
+    app: AppContext,
+    private readonly screens: SignInScreens,
+  ) {
+    super(app);
+    this.validation = new TokenValidation(app, this);
+  }
+
+  /** Whether the sign-in sheet is the top-most visible sheet. */
+  isLoginSheetInFront(): boolean {
+    const visible = this.app.ui.sheets.visible();
+    return visible[visible.length - 1]?.itemId === LOGIN_SHEET_ID;
+  }
 
   /** Creates the sign-in sheet in front of everything (or takes the one there), prefilled from the last sign-in. */
   createLoginSheet(): Sheet {
@@ -172,12 +195,12 @@ export class LoginController extends Controller {
 
   /** Leaves the sign-in sheet for the home page, or the first time for the terms of use. */
   showHomePage(): void {
-    const { controllers, ui } = this.app;
-    controllers.ProviderController.init();
+    const { modules, ui } = this.app;
+    modules.signedIn();
     this.app.session.isAppLaunched = true;
-    controllers.NavigationController.createNavigationView();
+    this.screens.navigation.createNavigationView();
     if (!termsAccepted(this.app)) showTermsSheet(this.app);
-    else controllers.HomeController.loadView('home', 'Physician');
+    else this.screens.home.loadView('home', 'Physician');
     ui.sheets.remove(LOGIN_SHEET_ID);
   }
 

@@ -3,7 +3,34 @@ import { launchTestApp, type TestApp } from '../../app/testing/testApp';
 import type { NavigationView } from '../../ui/model/NavigationView';
 import type { ScreenSpec } from '../../ui/spec';
 import { Store } from '../../core/Store';
-import { ScreenId as S, SUB_APP_FIRST_SCREENS } from './NavigationController';
+import { DirectoryId } from '../../directory/view/ids';
+import { LibraryId } from '../../library/view/ids';
+import { MessagingId } from '../../messaging/view/ids';
+import { NotificationId } from '../../notifications/view/ids';
+
+/** The screens the navigation rules name, as each part of the app calls them. */
+const S = {
+  home: 'containerHome',
+  additionalMenu: 'additionalMenu',
+  directoryHome: DirectoryId.home,
+  directoryResults: DirectoryId.results,
+  flashCards: LibraryId.flashCards,
+  referenceLibraryHome: LibraryId.libraryHome,
+  referenceViewHome: LibraryId.referenceViewHome,
+  notificationCenterHome: NotificationId.home,
+  alertList: NotificationId.alertList,
+  alertDetail: NotificationId.alertDetail,
+  chatList: MessagingId.chatList,
+  compose: MessagingId.compose,
+} as const;
+const SUB_APP_FIRST_SCREENS: readonly string[] = [
+  S.directoryHome,
+  S.flashCards,
+  S.referenceLibraryHome,
+  S.additionalMenu,
+  S.notificationCenterHome,
+  S.chatList,
+];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -27,7 +54,7 @@ function signedIn(): { t: TestApp; nav: NavigationView } {
   const t = launchTestApp();
   t.ui.sheets.remove('loginSheetId');
   const nav = t.ui.nav('navigationView')!;
-  t.ravelle.app.controllers.HomeController.loadView('home', '');
+  t.ravelle.controllers.HomeController.loadView('home', '');
   return { t, nav };
 }
 
@@ -58,7 +85,7 @@ describe('push', () => {
     stack(nav, below);
     nav.push(screen(pushed));
     expect(bar(nav)).toEqual(expected);
-    expect(t.ravelle.app.controllers.WebSocketController.currentViewItemId).toBe(pushed);
+    expect(t.ravelle.controllers.WebSocketController.currentViewItemId).toBe(pushed);
   });
 
   it('hides the bar when sign-in pushes the second home screen', () => {
@@ -104,7 +131,7 @@ describe('back step', () => {
     ['onto the home screen', ['vwAnyScreen'], [], { bar: false }],
   ])('%s', (_name, above, after, expected) => {
     const { t, nav } = signedIn();
-    const ws = t.ravelle.app.controllers.WebSocketController;
+    const ws = t.ravelle.controllers.WebSocketController;
     const told = vi.spyOn(ws, 'updateOrClearData');
     stack(nav, above);
     t.driver.tap('navigationViewBackButton');
@@ -121,8 +148,8 @@ describe('back step', () => {
     (_n, below) => {
       const { t, nav } = signedIn();
       const alerts = vi
-        .spyOn(t.ravelle.app.controllers.NotificationController, 'showAlertView')
-        .mockImplementation((title) => void nav.push(screen(S.alertList, title)));
+        .spyOn(t.ravelle.controllers.NotificationController, 'showAlertView')
+        .mockImplementation(async (title) => void nav.push(screen(S.alertList, title)));
       stack(nav, [...below, S.alertDetail]);
       t.driver.tap('navigationViewBackButton');
       expect(alerts).toHaveBeenCalledExactlyOnceWith('All Notifications');
@@ -134,25 +161,25 @@ describe('back step', () => {
 
   it('shows a fresh "Secure Messaging" list when a conversation started from the directory is left', () => {
     const { t, nav } = signedIn();
-    const app = t.ravelle.app;
+    const session = t.ravelle.controllers.SecureMessagingController.session;
     const chats = vi
-      .spyOn(app.controllers.SecureMessagingController, 'showChannelListView')
-      .mockImplementation((title) => void nav.push(screen(S.chatList, title)));
-    app.session.selectedRecipientUserNames = ['drlee'];
-    app.session.selectedRecipientNames = ['Dr. Lee'];
+      .spyOn(t.ravelle.controllers.SecureMessagingController, 'showChannelListView')
+      .mockImplementation(async (title) => void nav.push(screen(S.chatList, title)));
+    session.selectedRecipientUserNames = ['drlee'];
+    session.selectedRecipientNames = ['Dr. Lee'];
     stack(nav, [S.directoryHome, 'vwProviderDetails', S.compose]);
     t.driver.tap('navigationViewBackButton');
     expect(chats).toHaveBeenCalledExactlyOnceWith('Secure Messaging');
     expect(nav.activeItem?.itemId).toBe(S.chatList);
     expect(nav.activeItem?.state.title).toBe('Secure Messaging');
     expect(bar(nav)).toEqual({ bar: true, home: true, back: false });
-    expect(app.session.selectedRecipientUserNames).toEqual([]);
-    expect(app.session.selectedRecipientNames).toEqual([]);
+    expect(session.selectedRecipientUserNames).toEqual([]);
+    expect(session.selectedRecipientNames).toEqual([]);
   });
 
   it('repairs nothing when the screens left were opened from their lists', () => {
     const { t, nav } = signedIn();
-    const c = t.ravelle.app.controllers;
+    const c = t.ravelle.controllers;
     const alerts = vi.spyOn(c.NotificationController, 'showAlertView');
     const chats = vi.spyOn(c.SecureMessagingController, 'showChannelListView');
     stack(nav, [S.notificationCenterHome, S.alertList, S.alertDetail]);
@@ -171,15 +198,16 @@ describe('back step', () => {
     ['the directory', [S.directoryHome, S.directoryResults], false, false],
   ])('onto %s: recipients emptied %s, conversation emptied %s', (_name, above, recipients, channel) => {
     const { t, nav } = signedIn();
-    const session = t.ravelle.app.session;
+    const session = t.ravelle.controllers.SecureMessagingController.session;
+    const open = { channelId: 'c1', channelName: '', participants: [], unreadMessageCount: 0 };
     session.selectedRecipientUserNames = ['drlee'];
     session.selectedRecipientNames = ['Dr. Lee'];
-    session.selectedChannel = { id: 'c1' };
+    session.selectedChannel = open;
     stack(nav, above);
     t.driver.tap('navigationViewBackButton');
     expect(session.selectedRecipientUserNames).toEqual(recipients ? [] : ['drlee']);
     expect(session.selectedRecipientNames).toEqual(recipients ? [] : ['Dr. Lee']);
-    expect(session.selectedChannel).toEqual(channel ? null : { id: 'c1' });
+    expect(session.selectedChannel).toEqual(channel ? null : open);
   });
 });
 
@@ -262,10 +290,7 @@ describe('hardware back button', () => {
 describe('home button and home activation', () => {
   it('pops every screen at once, hides the bar and closes the real-time channel', () => {
     const { t, nav } = signedIn();
-    const disconnect = vi.spyOn(
-      t.ravelle.app.controllers.WebSocketController,
-      'disconnetWebSocketConnection',
-    );
+    const disconnect = vi.spyOn(t.ravelle.controllers.WebSocketController, 'disconnetWebSocketConnection');
     stack(nav, [S.directoryHome, S.directoryResults, 'vwProviderDetails']);
     const popped: number[] = [];
     nav.on('pop', (_v, _p, all) => popped.push(all.length));
@@ -279,11 +304,8 @@ describe('home button and home activation', () => {
   it('closes the real-time channel every time a home screen becomes the shown one, and only then', () => {
     const t = launchTestApp();
     const nav = t.ui.nav('navigationView')!;
-    const disconnect = vi.spyOn(
-      t.ravelle.app.controllers.WebSocketController,
-      'disconnetWebSocketConnection',
-    );
-    t.ravelle.app.controllers.HomeController.loadView('home', '');
+    const disconnect = vi.spyOn(t.ravelle.controllers.WebSocketController, 'disconnetWebSocketConnection');
+    t.ravelle.controllers.HomeController.loadView('home', '');
     expect(disconnect).toHaveBeenCalledTimes(1);
     stack(nav, ['vwFirstScreen', 'vwSecondScreen']);
     t.driver.tap('navigationViewBackButton');
@@ -301,7 +323,7 @@ describe('orientation', () => {
   ] as const)('a turn to %s leaves the status-bar band', (orientation, width, height, expected) => {
     const { t } = signedIn();
     t.platform.deviceEvents.emit('orientation', { orientation, width, height });
-    expect(t.ravelle.app.controllers.NavigationController.screenHeight).toBe(expected);
+    expect(t.ravelle.controllers.NavigationController.screenHeight).toBe(expected);
     expect(t.screenHeight).toBe(expected);
   });
 });

@@ -1,56 +1,28 @@
+import type { AppContext } from '../../app/context';
 import { Controller } from '../../app/Controller';
+import { ShellScreen } from '../../app/contracts';
+import type { BackStep, BarChange, NavigationRules } from '../../app/navigationRules';
 import type { NavigationView } from '../../ui/model/NavigationView';
 import type { Screen } from '../../ui/model/Screen';
 import type { OrientationEvent } from '../../platform/deviceEvents/deviceEvents';
+import type { HomeController } from './HomeController';
 
 export const MAIN_NAV_ID = 'navigationView';
 export const HOME_BUTTON_ID = 'btnHome';
-
-/** The screens the navigation rules name, by item id. */
-export const ScreenId = {
-  home: 'containerHome',
-  additionalMenu: 'additionalMenu',
-  directoryHome: 'vwDirectoryHome',
-  directoryResults: 'vwDirectoryResults',
-  flashCards: 'flashCardPanelItemId',
-  referenceLibraryHome: 'referenceLibraryHomeItemId',
-  referenceViewHome: 'referenceViewHomeId',
-  notificationCenterHome: 'notificationCenterHomeId',
-  alertList: 'notificationTypeAlertViewId',
-  alertDetail: 'alertDetailViewId',
-  chatList: 'secureMessageChatsListViewItemId',
-  compose: 'secureMessageComposeView',
-} as const;
-
-/** First screens of the sub-applications: the bar shows the home button and no back button on them. */
-export const SUB_APP_FIRST_SCREENS: readonly string[] = [
-  ScreenId.directoryHome,
-  ScreenId.flashCards,
-  ScreenId.referenceLibraryHome,
-  ScreenId.additionalMenu,
-  ScreenId.notificationCenterHome,
-  ScreenId.chatList,
-];
-
-/** The messaging's picture sheets; while one is up the hardware back button does nothing. */
-export const MESSAGING_SHEET_IDS: readonly string[] = [
-  'imageSheet',
-  'imageHolderActionSheetItemId',
-  'photoActionSheetItemId',
-];
-
-export const ALL_NOTIFICATIONS_TITLE = 'All Notifications';
-export const SECURE_MESSAGING_TITLE = 'Secure Messaging';
-const CHAT_LIST_ID = 'chatsItemId';
+/** The shell's own menu screen, a first screen like the sub-applications'. */
+const ADDITIONAL_MENU_ID = 'additionalMenu';
 /** The band the status bar keeps at the top of the window. */
 const STATUS_BAR_BAND_PX = 20;
 
-/** What one rule does to the bar; a flag left out is left as it is. */
-interface BarChange {
-  bar?: boolean;
-  home?: boolean;
-  back?: boolean;
-}
+/** What the shell itself knows of the screens: home, and its menu as a first screen. */
+const SHELL_RULES: NavigationRules = { firstScreens: [ADDITIONAL_MENU_ID] };
+
+/** Every module's rules in order, with the screen sets they name together. */
+type RuleTable = readonly NavigationRules[] & {
+  readonly firstScreens: ReadonlySet<string>;
+  readonly noBackScreens: ReadonlySet<string>;
+  readonly backBlockingSheets: ReadonlySet<string>;
+};
 
 const id = (s: Screen | undefined): string => s?.itemId ?? '';
 
@@ -60,16 +32,38 @@ const id = (s: Screen | undefined): string => s?.itemId ?? '';
  * screen that makes no sense alone, and tells the messaging which screen is current.
  */
 export class NavigationController extends Controller {
+  private table: RuleTable | undefined;
   /** The screen height the last orientation change left; 0 before any. */
   screenHeight = 0;
   /** A back step's bar decision, applied again once the view has popped the screen and set its back button. */
   private pendingBack: BarChange | undefined;
 
+  constructor(
+    app: AppContext,
+    private readonly home: Pick<HomeController, 'homeScreen' | 'bindHome' | 'onHomeActivate'>,
+  ) {
+    super(app);
+  }
+
+  /** The modules' rules, gathered once they all exist. */
+  private get rules(): RuleTable {
+    if (this.table) return this.table;
+    const rules = [SHELL_RULES, ...this.app.modules.navigation];
+    const all = (pick: (r: NavigationRules) => readonly string[] | undefined) =>
+      new Set(rules.flatMap((r) => pick(r) ?? []));
+    this.table = Object.assign(rules, {
+      firstScreens: all((r) => r.firstScreens),
+      noBackScreens: all((r) => r.noBackScreens),
+      backBlockingSheets: all((r) => r.backBlockingSheets),
+    });
+    return this.table;
+  }
+
   /** Creates the main navigation view with the home screen first, unless it exists, and listens to it. */
   createNavigationView(): NavigationView {
     const existing = this.getNavigationView();
     if (existing) return existing;
-    const home = this.app.controllers.HomeController;
+    const home = this.home;
     const view = this.app.ui.createNavigationView(
       {
         itemId: MAIN_NAV_ID,
@@ -98,19 +92,12 @@ export class NavigationController extends Controller {
   }
 
   onMainNavPush(view: NavigationView, pushed: Screen): void {
-    this.app.controllers.WebSocketController.currentViewItemId = pushed.itemId;
-    const under = id(view.screens[view.screens.length - 2]);
-    const p = pushed.itemId;
-    if (p === ScreenId.directoryHome && under === ScreenId.compose) {
-      // The directory opened to add a recipient: the user must be able to go back to the conversation.
-      this.apply(view, { bar: true, home: true, back: true });
-    } else if (p === ScreenId.home) {
-      this.apply(view, { bar: false, home: false, back: false });
-    } else if (
-      SUB_APP_FIRST_SCREENS.includes(p) ||
-      p === ScreenId.referenceViewHome ||
-      p === ScreenId.alertList
-    ) {
+    const step = { pushed: pushed.itemId, under: id(view.screens[view.screens.length - 2]) };
+    for (const r of this.rules) r.onPush?.(step);
+    const own = this.first(this.rules, (r) => r.pushRule?.(step));
+    if (own) this.apply(view, own);
+    else if (step.pushed === ShellScreen.home) this.apply(view, { bar: false, home: false, back: false });
+    else if (this.rules.firstScreens.has(step.pushed) || this.rules.noBackScreens.has(step.pushed)) {
       this.apply(view, { bar: true, home: true, back: false });
     } else {
       this.apply(view, { bar: true, home: true });
@@ -120,38 +107,30 @@ export class NavigationController extends Controller {
   /** Runs while the screen being left is still on top of the stack. */
   onMainNavBack(view: NavigationView): void {
     const screens = view.screens;
-    const leaving = id(screens[screens.length - 1]);
-    const shown = id(screens[screens.length - 2]);
-    const under = id(screens[screens.length - 3]);
-    const session = this.app.session;
-    const controllers = this.app.controllers;
-    controllers.WebSocketController.updateOrClearData(shown);
-
-    let change: BarChange;
-    if (leaving === ScreenId.directoryResults && under === ScreenId.compose) {
-      change = { bar: true, home: true, back: true };
-    } else if (SUB_APP_FIRST_SCREENS.includes(shown)) {
-      change = { home: true, back: false };
-      if (shown === ScreenId.chatList) this.clearRecipients();
-    } else if (leaving === ScreenId.alertDetail && shown !== ScreenId.alertList) {
-      // An alert detail opened by a push notification has no list beneath it: show a fresh one instead.
-      controllers.NotificationController.showAlertView(ALL_NOTIFICATIONS_TITLE);
-      change = { home: true, back: false };
-    } else if (leaving === ScreenId.compose && shown !== ScreenId.chatList) {
-      // A conversation started from the directory: going back lands on the conversation list.
-      controllers.SecureMessagingController.showChannelListView(SECURE_MESSAGING_TITLE);
-      change = { home: true, back: false };
-      this.clearRecipients();
-    } else if (leaving === ScreenId.compose) {
-      change = {};
-    } else if (shown === ScreenId.alertList || shown === ScreenId.referenceViewHome) {
-      change = { home: true, back: false };
-    } else {
-      change = { home: true, back: true };
-    }
-    if (shown === ScreenId.chatList || shown === ScreenId.home) session.selectedChannel = null;
+    const step: BackStep = {
+      leaving: id(screens[screens.length - 1]),
+      shown: id(screens[screens.length - 2]),
+      under: id(screens[screens.length - 3]),
+    };
+    for (const r of this.rules) r.onBack?.(step);
+    const change = this.backChange(step);
+    for (const r of this.rules) r.afterBack?.(step);
     this.apply(view, change);
     this.pendingBack = change;
+  }
+
+  /** The sub-applications' overrides, the first-screen rule, their own rules, then the plain ones. */
+  private backChange(step: BackStep): BarChange {
+    const override = this.first(this.rules, (r) => r.backOverride?.(step));
+    if (override) return override;
+    if (this.rules.firstScreens.has(step.shown)) {
+      for (const r of this.rules) r.onFirstScreenShown?.(step);
+      return { home: true, back: false };
+    }
+    const own = this.first(this.rules, (r) => r.backRule?.(step));
+    if (own) return own;
+    if (this.rules.noBackScreens.has(step.shown)) return { home: true, back: false };
+    return { home: true, back: true };
   }
 
   /** Runs after every pop, whatever started it, with the screen now shown on top. */
@@ -160,24 +139,20 @@ export class NavigationController extends Controller {
     const back = this.pendingBack;
     this.pendingBack = undefined;
     if (back) this.apply(view, back);
-    const shown = view.activeItem;
-    if (shown?.itemId === ScreenId.chatList) {
-      this.app.ui.findAll(CHAT_LIST_ID).forEach((part) => {
-        if (part.kind === 'list' && this.app.ui.isShown(part)) part.refresh();
-      });
-      this.apply(view, { home: true, back: false });
-    } else if (shown?.itemId === ScreenId.home) {
-      this.apply(view, { bar: false });
-    }
+    const shown = id(view.activeItem);
+    const own = this.first(this.rules, (r) => r.afterPop?.(shown, view));
+    if (own) this.apply(view, own);
+    else if (shown === ShellScreen.home) this.apply(view, { bar: false });
   }
 
   /** The device's back button: never leaves the app. */
   onHardwareBackPress(): void {
     const ui = this.app.ui;
     if (ui.dialogs.open.length > 0) return;
+    const blocking = this.rules.backBlockingSheets;
     const sheetUp =
-      ui.sheets.visible().some((s) => MESSAGING_SHEET_IDS.includes(s.itemId)) ||
-      ui.actionSheets.open.some((s) => MESSAGING_SHEET_IDS.includes(s.itemId));
+      ui.sheets.visible().some((s) => blocking.has(s.itemId)) ||
+      ui.actionSheets.open.some((s) => blocking.has(s.itemId));
     if (sheetUp) return;
     const view = this.getNavigationView();
     if (!view) return;
@@ -205,9 +180,16 @@ export class NavigationController extends Controller {
     view.set({ barHidden: true });
   }
 
-  private clearRecipients(): void {
-    this.app.session.selectedRecipientUserNames = [];
-    this.app.session.selectedRecipientNames = [];
+  /** The first answer the rules give, in module order. */
+  private first(
+    rules: readonly NavigationRules[],
+    ask: (r: NavigationRules) => BarChange | undefined,
+  ): BarChange | undefined {
+    for (const r of rules) {
+      const change = ask(r);
+      if (change) return change;
+    }
+    return undefined;
   }
 
   private apply(view: NavigationView, change: BarChange): void {
@@ -224,7 +206,7 @@ export class NavigationController extends Controller {
     view.track(view.on('pop', (v, popped) => this.onMainNavPop(v, popped)));
     view.track(
       view.on('activeitemchange', (_v, active) => {
-        if (active?.itemId === ScreenId.home) this.app.controllers.HomeController.onHomeActivate();
+        if (active?.itemId === ShellScreen.home) this.home.onHomeActivate();
       }),
     );
     const home = view.barButtons.find((b) => b.itemId === HOME_BUTTON_ID);

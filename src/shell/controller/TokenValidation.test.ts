@@ -41,7 +41,7 @@ describe('re-validation of a stored token', () => {
     });
     const { session } = t.ravelle.app;
     session.adfsminterCookie = 'stale';
-    t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
+    t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
     expect(t.driver.maskShown()).toBe(true);
     await settle();
 
@@ -66,7 +66,7 @@ describe('re-validation of a stored token', () => {
 
   it('without the resuming flag shows the home page again', async () => {
     const t = await signedIn();
-    t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, false);
+    t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, false);
     await settle();
     expect(t.driver.stackIds()).toEqual(['containerHome', 'containerHome', 'containerHome']);
   });
@@ -74,7 +74,7 @@ describe('re-validation of a stored token', () => {
   it('only logs a failed read of the stored single sign-on cookies', async () => {
     const t = await signedIn();
     t.platform.secureStore.readFailure = 'locked';
-    t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
+    t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
     await settle();
     expect(t.driver.openDialogs()).toEqual([]);
     expect(cookieTexts(t)).toEqual([]);
@@ -89,7 +89,7 @@ describe('re-validation of a stored token', () => {
   ])('%s: the alert, then OK signs out', async (_name, answer, message) => {
     const t = await signedIn();
     t.platform.http.on(PATHS.validate, answer);
-    t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
+    t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
     await settle();
     expect(topDialog(t)).toEqual({ kind: 'alert', title: '', message });
     expect(t.driver.maskShown()).toBe(false);
@@ -109,7 +109,7 @@ describe('re-validation of a stored token', () => {
     async (_name, first) => {
       const t = await signedIn();
       t.platform.http.on(PATHS.validate, first, { once: true });
-      t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
+      t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
       await settle();
       expect(requestsTo(t, PATHS.validate)).toHaveLength(2);
       expect(t.driver.openDialogs()).toEqual([]);
@@ -121,7 +121,7 @@ describe('re-validation of a stored token', () => {
   it('unreachable twice: "not able to validate", then sign-out', async () => {
     const t = await signedIn();
     t.platform.http.on(PATHS.validate, null);
-    t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
+    t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
     await settle();
     expect(requestsTo(t, PATHS.validate)).toHaveLength(2);
     expect(topDialog(t)?.message).toBe(NOT_VALIDATED);
@@ -132,7 +132,7 @@ describe('re-validation of a stored token', () => {
     const t = await signedIn();
     t.ravelle.app.session.isRequestServiceAgain = false;
     t.platform.http.on(PATHS.validate, null);
-    t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
+    t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
     await settle();
     expect(requestsTo(t, PATHS.validate)).toHaveLength(1);
     expect(topDialog(t)?.message).toBe(NOT_VALIDATED);
@@ -141,7 +141,7 @@ describe('re-validation of a stored token', () => {
   it('offline: the connectivity message, nothing sent, the mask removed, the session left as it was', async () => {
     const t = await signedIn();
     t.platform.network.setOnline(false);
-    t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
+    t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
     await settle();
     expect(requestsTo(t, PATHS.validate)).toEqual([]);
     expect(topDialog(t)?.message).toMatch(/^We're sorry, we were not able to connect your device/);
@@ -152,16 +152,16 @@ describe('re-validation of a stored token', () => {
   it('opens the alert of a push notification once instead of the home page', async () => {
     const t = await signedIn();
     const opened = vi.fn();
-    Object.assign(t.ravelle.app.controllers.NotificationController, {
+    Object.assign(t.ravelle.controllers.NotificationController, {
       onPushNotificationAlertButtonTap: opened,
     });
-    t.ravelle.app.session.onPushNotificationReceived = true;
-    t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, false);
+    t.ravelle.app.subApps.notifications.push.onPushNotificationReceived = true;
+    t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, false);
     await settle();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(t.driver.stackIds()).toEqual(['containerHome', 'containerHome']);
     // The next re-authentication is an ordinary one.
-    t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, false);
+    t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, false);
     await settle();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(t.driver.stackIds()).toHaveLength(3);
@@ -170,12 +170,12 @@ describe('re-validation of a stored token', () => {
   it('opens no pushed alert for a user without the physician attribute', async () => {
     const t = await signedIn();
     const opened = vi.fn();
-    Object.assign(t.ravelle.app.controllers.NotificationController, {
+    Object.assign(t.ravelle.controllers.NotificationController, {
       onPushNotificationAlertButtonTap: opened,
     });
     t.platform.kv.set(PersistedKey.userAccessListAttributes, 'MedlyraContractor');
-    t.ravelle.app.session.onPushNotificationReceived = true;
-    t.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, false);
+    t.ravelle.app.subApps.notifications.push.onPushNotificationReceived = true;
+    t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, false);
     await settle();
     expect(opened).not.toHaveBeenCalled();
   });

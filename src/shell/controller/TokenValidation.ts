@@ -13,9 +13,13 @@ export const NOT_VALIDATED_MESSAGE =
 
 const VALIDATE_TIMEOUT_MS = 60000;
 
-/** The optional hook of the notification center that opens the alert a push notification asked for. */
-interface PushAlertOpener {
-  onPushNotificationAlertButtonTap?: () => void;
+/** The sign-in steps a validation answer leads to. */
+export interface SignInSteps {
+  showHomePage(): void;
+  setCookie(url: string, name: string, value: string): void;
+  rememberSheetUser(): void;
+  setSingleSignOnCookies(values: string[]): void;
+  logout(): void;
 }
 
 /**
@@ -24,32 +28,36 @@ interface PushAlertOpener {
  * with one repeat when the gateway did not answer.
  */
 export class TokenValidation {
-  constructor(private readonly app: AppContext) {}
+  constructor(
+    private readonly app: AppContext,
+    private readonly steps: SignInSteps,
+  ) {}
 
   /** After a password sign-in (`fromSheet`) or a URL hand-over. */
   afterSignIn(token: string, fromSheet: boolean): void {
     void this.send(token)?.then((res) => {
-      const { ui, session, controllers } = this.app;
+      const { ui, session, modules } = this.app;
+      const steps = this.steps;
       ui.mask.hide();
       if (!isSuccess(res)) {
         log.warn(`token validation failed: ${res.status} ${res.statusText}`);
-        controllers.LoginController.showHomePage();
+        steps.showHomePage();
         return;
       }
       const answer = readValidationAnswer(res.text);
       session.isRequestServiceAgain = true;
       if (!isGoodValidation(answer)) {
-        controllers.LoginController.showHomePage();
+        steps.showHomePage();
         return;
       }
       session.oAuth2Cookies = answer.data;
       for (const { name, value } of sessionCookies(answer.data)) {
-        controllers.LoginController.setCookie(this.app.constants.OAUTH2_SERVER_ROOT_URL, name, value);
+        steps.setCookie(this.app.constants.OAUTH2_SERVER_ROOT_URL, name, value);
       }
-      if (fromSheet) controllers.LoginController.rememberSheetUser();
+      if (fromSheet) steps.rememberSheetUser();
       ui.sheets.remove(LOGIN_SHEET_ID);
-      controllers.ProviderController.init();
-      controllers.LoginController.showHomePage();
+      modules.signedIn();
+      steps.showHomePage();
     });
   }
 
@@ -85,16 +93,19 @@ export class TokenValidation {
   }
 
   private resumeSession(token: string, cookies: string, resuming: boolean): void {
-    const { session, controllers, platform } = this.app;
+    const { session, modules, platform, subApps } = this.app;
+    const steps = this.steps;
+    const push = subApps.notifications.push;
     // The cookie store keeps the gateway's cookies of the sign-in; only the header text is renewed.
     session.oAuth2Cookies = cookies;
-    controllers.ProviderController.init();
-    if (!resuming && !session.onPushNotificationReceived) controllers.LoginController.showHomePage();
+    modules.signedIn();
+    if (!resuming && !push.onPushNotificationReceived) steps.showHomePage();
     const attributes = platform.kv.get(PersistedKey.userAccessListAttributes) ?? '';
-    if (session.onPushNotificationReceived && token !== '' && attributes.includes(Attribute.physician)) {
+    if (push.onPushNotificationReceived && token !== '' && attributes.includes(Attribute.physician)) {
       // Opened once: a later re-authentication goes back to the usual way.
-      session.onPushNotificationReceived = false;
-      (controllers.NotificationController as PushAlertOpener).onPushNotificationAlertButtonTap?.();
+      push.onPushNotificationReceived = false;
+      // The notification center tells the user of its own failures.
+      void subApps.notifications.onPushNotificationAlertButtonTap();
     }
     void readSecureKey(this.app, SecureKey.adfsCookies).then((read) => {
       if (!read.ok) {
@@ -104,12 +115,12 @@ export class TokenValidation {
       const parts = read.value.split(' ; ');
       session.adfsminterCookie = parts[0] ?? '';
       session.adfsdocumentCookie = parts[2] ?? '';
-      controllers.LoginController.setSingleSignOnCookies(parts.slice(0, 4));
+      steps.setSingleSignOnCookies(parts.slice(0, 4));
     });
   }
 
   private signOutAfter(message: string): void {
-    void this.app.ui.dialogs.alert(message).then(() => this.app.controllers.LoginController.logout());
+    void this.app.ui.dialogs.alert(message).then(() => this.steps.logout());
   }
 
   /** The validation request, under the mask; undefined (mask removed, user told) when offline. */

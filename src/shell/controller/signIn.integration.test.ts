@@ -173,7 +173,7 @@ describe('re-validation against the simulator', () => {
     await signIn(app, 'physician');
     const first = app.ravelle.app.session.oAuth2Cookies;
     await control('faults', { path: '/oAuth2ServiceProvider/oauth2/validate', kind: 'no-answer', times: 1 });
-    app.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(
+    app.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(
       app.ravelle.app.session.accessToken,
       true,
     );
@@ -202,7 +202,7 @@ describe('re-validation against the simulator', () => {
     const app = launch();
     await signIn(app, 'physician');
     await control('session', setting);
-    app.ravelle.app.controllers.LoginController.getOAuth2CookiesFromAccessToken(
+    app.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(
       app.ravelle.app.session.accessToken,
       true,
     );
@@ -220,7 +220,7 @@ describe('sign-out against the simulator', () => {
     const app = launch();
     await signIn(app, 'physician');
     expect(((await control('session')) as { sessions: unknown[] }).sessions).toHaveLength(1);
-    app.ravelle.app.controllers.LoginController.logout();
+    app.ravelle.controllers.LoginController.logout();
     await vi.waitFor(() => expect(app.driver.isShown('loginSheetId')).toBe(true));
     expect(((await control('session')) as { sessions: unknown[] }).sessions).toEqual([]);
     expect((await served('/sim/platform/pkmslogout')).map((r) => r.status)).toEqual([200]);

@@ -23,7 +23,7 @@ describe('secrets stay out of logs, analytics and the key-value store', () => {
     t.platform.http.on(PATHS.validate, null, { once: true });
     await signIn(t, 'physician', PASSWORD, true);
     t.driver.tap('termConditionAcceptButton');
-    const login = t.ravelle.app.controllers.LoginController;
+    const login = t.ravelle.controllers.LoginController;
     login.getOAuth2CookiesFromAccessToken(FAKE.token, true);
     await settle();
     t.platform.apps.handOver('ravelle://open?handed-token-5521&physician');

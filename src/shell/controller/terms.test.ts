@@ -54,7 +54,7 @@ describe('the terms sheet after the first sign-in', () => {
     t.driver.tap('termConditionAcceptButton');
     expect(t.driver.isShown('termsConditionSheetId')).toBe(false);
     t.platform.kv.failWrites(null);
-    t.ravelle.app.controllers.LoginController.logout();
+    t.ravelle.controllers.LoginController.logout();
     await settle();
     await signIn(t);
     expect(t.driver.isShown('termsConditionSheetId')).toBe(true);

@@ -11,17 +11,15 @@ export function termsAccepted(app: AppContext): boolean {
 }
 
 /**
- * Puts the terms sheet in front of everything, its Accept button answered by the home controller.
+ * Puts the terms sheet in front of everything, its Accept button answered here.
  * The navigation bar is hidden so that nothing of the stack behind shows around the sheet.
  */
 export function showTermsSheet(app: AppContext): Sheet {
-  app.controllers.NavigationController.getNavigationView()?.set({ barHidden: true });
+  app.shell.navigationView()?.set({ barHidden: true });
   const sheet = app.ui.sheets.show(TermsAndConditions(app.deployment.terms));
   const accept = app.ui.find(TERMS_ACCEPT_BUTTON_ID, 'button');
   if (accept) {
-    sheet.track(
-      accept.on('tap', () => app.controllers.HomeController.onTermsAndConditionsAcceptButtonTap(accept)),
-    );
+    sheet.track(accept.on('tap', () => acceptTerms(app, accept)));
   }
   return sheet;
 }
@@ -34,7 +32,7 @@ export function acceptTerms(app: AppContext, button?: ButtonControl): void {
   const stored = app.platform.kv.set(PersistedKey.termsAccepted, 'true');
   // A refused write only means the sheet comes again at the next sign-in.
   if (!stored.ok) log.warn(`terms acceptance not kept: ${stored.error}`);
-  const nav = app.controllers.NavigationController.getNavigationView();
+  const nav = app.shell.navigationView();
   if (nav && nav.screens.length > 1) nav.pop();
   const text = (button ?? app.ui.find(TERMS_ACCEPT_BUTTON_ID, 'button'))?.state.text;
   if (text === TERMS_ACCEPT_TEXT) app.ui.sheets.get(TERMS_SHEET_ID)?.set({ hidden: true });

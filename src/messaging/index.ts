@@ -1,0 +1,36 @@
+import type { MessagingContract } from '../app/contracts';
+import { defineModule } from '../app/module';
+import { ChannelViewController } from './controller/ChannelViewController';
+import { ImageController } from './controller/ImageController';
+import { messagingNavigation } from './controller/messagingNavigation';
+import { SecureMessagingController } from './controller/SecureMessagingController';
+import { UtilityController } from './controller/UtilityController';
+import { WebSocketController } from './controller/WebSocketController';
+import { MessagingSession } from './model/MessagingSession';
+
+/** Secure messaging: conversations over the messaging service and its real-time channel. */
+export const messagingModule = defineModule({
+  name: 'messaging',
+  create(app) {
+    const session = new MessagingSession();
+    const messaging = new SecureMessagingController(app, session);
+    const socket = new WebSocketController(app, session);
+    const contract: MessagingContract = {
+      showChannelListView: (title) => messaging.showChannelListView(title),
+      showViewAfterSelectingProvider: (firstName, lastName, source, providerId) =>
+        messaging.showViewAfterSelectingProvider(firstName, lastName, source, providerId),
+      disconnetWebSocketConnection: () => socket.disconnetWebSocketConnection(),
+    };
+    return {
+      controllers: {
+        SecureMessagingController: messaging,
+        WebSocketController: socket,
+        UtilityController: new UtilityController(app),
+        ImageController: new ImageController(app),
+        ChannelViewController: new ChannelViewController(app),
+      },
+      contract,
+      navigation: messagingNavigation(app, session, socket),
+    };
+  },
+});

@@ -1,0 +1,9 @@
+/** Item ids of the messaging's screens and parts. */
+export const MessagingId = {
+  chatList: 'secureMessageChatsListViewItemId',
+  chats: 'chatsItemId',
+  compose: 'secureMessageComposeView',
+  imageSheet: 'imageSheet',
+  imageHolderActionSheet: 'imageHolderActionSheetItemId',
+  photoActionSheet: 'photoActionSheetItemId',
+} as const;
