@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { pathMatches, pathOf, SERVICE_ROOT } from './hosts';
 import { accept, isRecord, refuse, type Parsed } from './result';
-import { sendSignInPage } from './services/gateway';
+import { sendSignInPage } from './services/signInPage';
 
 export const FAULT_KINDS = ['500', 'no-answer', 'slow', 'signin-page', 'not-json'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];

@@ -2,7 +2,7 @@ import { createWorld, type World } from './data/world';
 import { FaultList } from './faults';
 import { RequestLog } from './requestLog';
 import { SignInState } from './services/signInState';
-import { defaultUpdateSetting, type UpdateSetting } from './services/update';
+import { defaultUpdateSetting, type UpdateSetting } from './services/updateSetting';
 
 /** Who may send through the e-mail service: each sender has its own key and application token. */
 export type MailSender = 'feedback' | 'errorReport';

@@ -4,7 +4,7 @@ import type { HostName } from '../hosts';
 import { accept, isRecord, refuse, type Parsed } from '../result';
 import type { adfsSites } from '../sharedSettings';
 import type { SimPlugin } from './context';
-import { sendSignInPage } from './gateway';
+import { sendSignInPage } from './signInPage';
 import type { SignInState } from './signInState';
 
 /** WARNING: the sign-in domain the app sends. */

@@ -1,5 +1,5 @@
 import type { Constants } from './constants';
-import type { AppContext } from './context';
+import type { CoreContext } from './coreContext';
 import type { Platform } from '../platform/Platform';
 import type { Ui } from '../ui/Ui';
 import { Connection } from '../services/connection';
@@ -26,7 +26,7 @@ export function createServices(
   constants: Constants,
   mHalvornKey: string,
   /** The session-bound services read the app lazily, so it may still be under construction. */
-  app: AppContext,
+  app: CoreContext,
 ): Services {
   const alert = (message: string, title?: string) => ui.dialogs.alert(message, title);
   const confirm = (message: string, title?: string) => ui.dialogs.confirm(message, title);
@@ -69,12 +69,7 @@ export function createServices(
     hideMask: () => ui.mask.hide(),
     alert,
   });
-  return {
-    device,
-    connection,
-    fileUtil,
-    security: new Security(mHalvornKey),
-    lifecycle: new Lifecycle(app),
-    touchId: new TouchId(app),
-  };
+  const touchId: TouchId = new TouchId(app, (): number => lifecycle.minutesInBackground);
+  const lifecycle: Lifecycle = new Lifecycle(app, { connection, touchId });
+  return { device, connection, fileUtil, security: new Security(mHalvornKey), lifecycle, touchId };
 }

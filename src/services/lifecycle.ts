@@ -1,4 +1,6 @@
-import type { AppContext } from '../app/context';
+import type { CoreContext } from '../app/coreContext';
+import type { Connection } from './connection';
+import type { TouchId } from './touchId';
 import { PersistedKey, SecureKey } from '../app/keys';
 import { readSecureKey } from './secureKeys';
 import { askFingerprintAvailability } from './touchId';
@@ -20,7 +22,10 @@ export class Lifecycle {
   /** Minutes (with fractions) the last resume found the app in the background; its fingerprint flows read it. */
   minutesInBackground = 0;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(
+    private readonly app: CoreContext,
+    private readonly services: { connection: Connection; touchId: TouchId },
+  ) {}
 
   onPause(): void {
     this.app.session.timeOnPause = this.app.platform.clock.now();
@@ -37,7 +42,8 @@ export class Lifecycle {
   }
 
   async onResume(): Promise<void> {
-    const { session, platform, ui, services } = this.app;
+    const { session, platform, ui } = this.app;
+    const services = this.services;
     const now = platform.clock.now();
     session.startTime = now;
     this.minutesInBackground = (now - session.timeOnPause) / MINUTE_MS;

@@ -1,4 +1,7 @@
-import type { AppContext } from '../app/context';
+import type { CoreContext } from '../app/coreContext';
+
+/** The one thing the key helpers need of the app. */
+type WithSecureStore = Pick<CoreContext, 'secureStore'>;
 import type { SecureKey } from '../app/keys';
 import { log } from '../core/log';
 import { fail, type Result } from '../platform/result';
@@ -7,7 +10,7 @@ import { fail, type Result } from '../platform/result';
 export const NO_SECURE_STORE = 'no secure key store';
 
 /** Reads a secure key; without an opened store the read fails like any other. */
-export function readSecureKey(app: AppContext, key: SecureKey): Promise<Result<string>> {
+export function readSecureKey(app: WithSecureStore, key: SecureKey): Promise<Result<string>> {
   return app.secureStore ? app.secureStore.get(key) : Promise.resolve(fail(NO_SECURE_STORE));
 }
 
@@ -15,7 +18,7 @@ export function readSecureKey(app: AppContext, key: SecureKey): Promise<Result<s
  * Writes a secure key without waiting: no later step depends on the write. A failure is logged by the key's
  * name only, never its value.
  */
-export function writeSecureKey(app: AppContext, key: SecureKey, value: string): void {
+export function writeSecureKey(app: WithSecureStore, key: SecureKey, value: string): void {
   const store = app.secureStore;
   if (!store) {
     log.warn(`secure key ${key} not written: ${NO_SECURE_STORE}`);

@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/context';
+import type { CoreContext } from '../app/coreContext';
 import { SecureKey } from '../app/keys';
 import { log } from '../core/log';
 import type { FingerprintAvailability } from '../platform/fingerprint/fingerprint';
@@ -25,7 +25,7 @@ export type TouchIdFailure = () => void;
 
 /** Whether the device can check a fingerprint; null when its service fails or does not answer in time. */
 export function askFingerprintAvailability(
-  app: AppContext,
+  app: CoreContext,
   timeoutMs = FINGERPRINT_AVAILABILITY_TIMEOUT_MS,
 ): Promise<FingerprintAvailability | null> {
   return new Promise((resolve) => {
@@ -43,7 +43,11 @@ export function askFingerprintAvailability(
 
 /** The fingerprint flows of re-authentication on iOS and Android. */
 export class TouchId {
-  constructor(private readonly app: AppContext) {}
+  constructor(
+    private readonly app: CoreContext,
+    /** Minutes the last resume found the app in the background. */
+    private readonly minutesInBackground: () => number,
+  ) {}
 
   async validateIOSTouchId(
     success: TouchIdSuccess,
@@ -89,7 +93,7 @@ export class TouchId {
   async touchIdNotAvailable(): Promise<void> {
     const lastAccess = await readSecureKey(this.app, SecureKey.userLastAccessTime);
     if (!lastAccess.ok) return this.touchIdORSecureStorageFailure();
-    if (this.app.services.lifecycle.minutesInBackground >= 11) return this.touchIdORSecureStorageFailure();
+    if (this.minutesInBackground() >= 11) return this.touchIdORSecureStorageFailure();
     const token = await readSecureKey(this.app, SecureKey.accessToken);
     if (!token.ok || token.value === '') return this.touchIdORSecureStorageFailure();
     this.app.shell.getOAuth2CookiesFromAccessToken(token.value, true);

@@ -20,7 +20,9 @@ import { FavoriteProviders } from './FavoriteProviders';
 import { FilterLists } from './FilterLists';
 import { partOf } from '../../ui/model/partsIn';
 import { PersonalNotes } from './PersonalNotes';
-import type { ProviderController, ProviderLike } from './ProviderController';
+import type { ProviderController } from './ProviderController';
+import type { ProviderLike } from '../model/ProviderLike';
+import type { LoadedDirectory } from './LoadedDirectory';
 import { ProviderSearch } from './ProviderSearch';
 
 export const DIRECTORY_TITLE = 'Directory';
@@ -29,7 +31,7 @@ export const DIRECTORY_TITLE = 'Directory';
  * What the directory does behind its controller: requests, screens and their controls. It is loaded with
  * the directory's screens when first needed, so that the first screen of the app carries none of it.
  */
-export class Directory {
+export class Directory implements LoadedDirectory {
   readonly requests: DirectoryRequests;
   readonly controls: DirectoryControls;
   readonly favorites: FavoriteProviders;

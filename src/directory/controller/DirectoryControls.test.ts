@@ -1,3 +1,4 @@
+import type { Directory } from './Directory';
 import { describe, expect, it, vi } from 'vitest';
 import { directoryApp } from '../testing/directoryTestApp';
 import { DirectoryId as D } from '../view/ids';
@@ -52,7 +53,7 @@ describe('the directory menu', () => {
     expect(t.driver.text(`${D.helpErrors}Text`)).toMatch(
       /own profile are taken as verified.*other profiles are verified/,
     );
-    (await t.pc.directory()).controls.onHelpSubmenuTap('Something Else');
+    ((await t.pc.directory()) as Directory).controls.onHelpSubmenuTap('Something Else');
     expect([D.helpFavorites, D.helpNotes, D.helpErrors].filter((id) => t.driver.isShown(id))).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { DirectoryHelp } from '../view/DirectoryHelp';
 import { HelpCenterSubMenu } from '../view/HelpCenterSubMenu';
 import { DirectoryId as D } from '../view/ids';
 import { partOf, partsOf } from '../../ui/model/partsIn';
-import type { Directory } from './Directory';
+import type { LoadedDirectory } from './LoadedDirectory';
 import type { ProviderController } from './ProviderController';
 
 export const FEEDBACK_SUBJECT = 'Physician Directory';
@@ -37,7 +37,7 @@ export class DirectoryControls {
   constructor(
     private readonly app: AppContext,
     private readonly pc: ProviderController,
-    private readonly d: Directory,
+    private readonly d: LoadedDirectory,
   ) {}
 
   bindHome(screen: Screen): void {

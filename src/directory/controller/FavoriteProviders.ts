@@ -7,7 +7,7 @@ import { starIcon, starLabel } from '../view/ProviderDetails';
 import { DirectoryIcon as I, DirectoryId as D } from '../view/ids';
 import { FavoritesDatabase } from './FavoritesDatabase';
 import { partOf } from '../../ui/model/partsIn';
-import type { ProviderLike } from './ProviderController';
+import type { ProviderLike } from '../model/ProviderLike';
 
 /** The user's favourite providers: the list on screen, each change written to the device at once. */
 export class FavoriteProviders {

@@ -11,19 +11,14 @@ import { FAVORITES_STORE_ID } from '../store/Favorites';
 import { HOSPITALS_STORE_ID } from '../store/Hospitals';
 import { PROVIDER_STORE_ID, type ProviderStore } from '../store/Provider';
 import { SPECIALTIES_STORE_ID } from '../store/Specialties';
-import type { Directory } from './Directory';
+import type { LoadedDirectory } from './LoadedDirectory';
+import type { ProviderLike, SearchMode } from '../model/ProviderLike';
 import { LazyPart } from '../../app/LazyPart';
 
 /** At the latest this long after start-up the favourites are read, idle or not. */
 const FAVORITES_IDLE_TIMEOUT_MS = 3000;
 
-export type SearchMode = 'Search' | 'Favorites' | 'AZIndex';
-
-/** Anything a details request can start from: a result, a favourite, a collaborating provider. */
-export type ProviderLike = Pick<
-  Provider,
-  'providerId' | 'firstName' | 'lastName' | 'middleName' | 'title' | 'specialtiesCredentialingDesc'
->;
+export type { ProviderLike, SearchMode } from '../model/ProviderLike';
 
 /** Names recorded for analytics when a search from the results screen repeats the last form's filters. */
 export const REPEATED_FILTER_NAMES = {
@@ -52,7 +47,7 @@ export class ProviderController extends Controller {
   /** Resolves once the favourites have been read from the device at start-up. */
   favoritesLoaded: Promise<void> = Promise.resolve();
 
-  private readonly part = new LazyPart(() =>
+  private readonly part = new LazyPart<LoadedDirectory>(() =>
     import('./Directory').then((m) => new m.Directory(this.app, this)),
   );
   private favoritesRead = false;
@@ -83,7 +78,7 @@ export class ProviderController extends Controller {
   }
 
   /** The directory's requests and screens, loaded once. */
-  directory(): Promise<Directory> {
+  directory(): Promise<LoadedDirectory> {
     return this.part.get();
   }
 

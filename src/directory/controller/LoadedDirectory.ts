@@ -1,0 +1,22 @@
+import type { Screen } from '../../ui/model/Screen';
+import type { Location } from '../model/Location';
+import type { ProviderLike } from '../model/ProviderLike';
+import type { ErrorReport } from './ErrorReport';
+import type { FavoriteProviders } from './FavoriteProviders';
+import type { FilterLists } from './FilterLists';
+import type { PersonalNotes } from './PersonalNotes';
+import type { ProviderSearch } from './ProviderSearch';
+
+/** What the directory's controller and controls ask of the part loaded on first use. */
+export interface LoadedDirectory {
+  readonly favorites: FavoriteProviders;
+  readonly filters: FilterLists;
+  readonly notes: PersonalNotes;
+  readonly errorReport: ErrorReport;
+  readonly search: ProviderSearch;
+  /** The directory home at once when the filter lists are fresh, else after both have been fetched. */
+  open(source: string): Promise<void>;
+  loadProviderSearchView(source: string): Screen | undefined;
+  displayProviderDetails(provider: ProviderLike): Promise<void>;
+  openLocation(location: Location): Promise<void>;
+}
