@@ -111,20 +111,23 @@ describe('mask', () => {
       },
       boom,
     ],
-  ] as const)('during: a work that %s has the mask while it runs and none after', async (_name, start, outcome) => {
-    const ui = createUi();
-    const driver = new HeadlessDriver(ui);
-    let seen: [boolean, string] | undefined;
-    const work = ui.mask.during(() => {
-      seen = [driver.maskShown(), driver.maskText()];
-      return start();
-    }, 'Saving...');
-    const settled = await work.then(
-      (value) => value,
-      (e: unknown) => e,
-    );
-    expect([seen, settled, driver.maskShown()]).toEqual([[true, 'Saving...'], outcome, false]);
-  });
+  ] as const)(
+    'during: a work that %s has the mask while it runs and none after',
+    async (_name, start, outcome) => {
+      const ui = createUi();
+      const driver = new HeadlessDriver(ui);
+      let seen: [boolean, string] | undefined;
+      const work = ui.mask.during(() => {
+        seen = [driver.maskShown(), driver.maskText()];
+        return start();
+      }, 'Saving...');
+      const settled = await work.then(
+        (value) => value,
+        (e: unknown) => e,
+      );
+      expect([seen, settled, driver.maskShown()]).toEqual([[true, 'Saving...'], outcome, false]);
+    },
+  );
 
   it('during: given a running promise, the mask stays until it settles', async () => {
     const ui = createUi();
