@@ -119,7 +119,8 @@ export class ProviderController extends Controller {
   async loadData(source = ''): Promise<void> {
     if (this.app.session.accessToken === '' || !this.app.services.connection.checkForInternetConnection())
       return;
-    const d = await this.withMask(this.directory());
+    // The first time, the directory's code arrives under the mask, as its first request would show it.
+    const d = await (this.loaded ? this.directory() : this.app.ui.mask.during(() => this.directory()));
     return d.open(source);
   }
 
@@ -212,17 +213,5 @@ export class ProviderController extends Controller {
   }
   async onErrorNoteSubmitButtonTap(sheet: Sheet): Promise<void> {
     return (await this.directory()).errorReport.submit(sheet);
-  }
-
-  /** The first time, the directory's code arrives under the mask, as its first request would show it. */
-  private async withMask<T>(work: Promise<T>): Promise<T> {
-    if (this.loaded) return work;
-    const mask = this.app.ui.mask;
-    mask.show();
-    try {
-      return await work;
-    } finally {
-      mask.hide();
-    }
   }
 }
