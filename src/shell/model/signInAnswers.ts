@@ -1,9 +1,6 @@
 import { Attribute } from '../../app/keys';
 import { isRecord, readJson } from '../../core/json';
 
-/** WARNING: the gateway's sign-in page carries this; an answer holding it means "session expired". */
-export const SESSION_EXPIRY_MARKER = 'pkmslogin.form';
-
 /** The OAuth2 sign-in answer as the app reads it; fields that are missing or not text read as "". */
 export interface LoginAnswer {
   status: string;
