@@ -85,7 +85,7 @@ export class ProviderSearch {
       { Accept: 'application/json', 'Access-Control-Allow-Origin': '*' },
     );
     store.isLoading = false;
-    // An answer that is not the expected object is as good as none.
+    // An answer that is not the expected object is a failure: the list is left as it was.
     const read = readAnswer(res, (text) => (isAnswerObject(text) ? text : null));
     if (!read.ok) {
       store.update();
