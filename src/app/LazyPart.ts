@@ -27,13 +27,8 @@ export class LazyPart<T> {
   }
 
   /** The first time, the code arrives under the load mask, as its first request would show it. */
-  async getUnderMask(mask: Mask): Promise<T> {
-    if (this.part) return this.part;
-    mask.show();
-    try {
-      return await this.get();
-    } finally {
-      mask.hide();
-    }
+  getUnderMask(mask: Mask): Promise<T> {
+    if (this.part) return Promise.resolve(this.part);
+    return mask.during(() => this.get());
   }
 }

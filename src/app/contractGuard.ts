@@ -1,10 +1,7 @@
 import { log } from '../core/log';
 import { describeError } from '../platform/result';
 import type { Ui } from '../ui/Ui';
-
-/** What the user is told when a part of the app could not be opened (its code failed to arrive). */
-export const PART_UNAVAILABLE_TEXT =
-  "We're sorry, our service is temporarily unavailable. We are working hard and will have it back up very shortly.";
+import { RequestText } from '../services/request';
 
 /**
  * A contract whose operations never reject: a failure (a part of the app whose code did not arrive, a
@@ -22,7 +19,7 @@ export function guardContract<K extends object>(name: string, contract: K, ui: U
       if (!(result instanceof Promise)) return result;
       return result.catch((e: unknown) => {
         log.warn(`${name}.${key} failed: ${describeError(e)}`);
-        return ui.dialogs.alert(PART_UNAVAILABLE_TEXT);
+        return ui.dialogs.alert(RequestText.unavailable);
       });
     };
   }

@@ -1,7 +1,8 @@
+import { fail, ok, type Result } from '../platform/result';
 import { log } from './log';
 
-/** The outcome of reading a service body as JSON. */
-export type JsonRead<T> = { ok: true; value: T } | { ok: false; reason: 'empty' | 'not-json' };
+/** Why a service body gave no JSON value. */
+export type JsonFailure = 'empty' | 'not-json';
 
 /**
  * Reads a body as JSON, tolerantly: a body that is not JSON yields nothing and is only logged (a gateway
@@ -10,14 +11,14 @@ export type JsonRead<T> = { ok: true; value: T } | { ok: false; reason: 'empty' 
 export function readJson<T = unknown>(
   body: string | null | undefined,
   opts: { trim?: boolean } = {},
-): JsonRead<T> {
+): Result<T, JsonFailure> {
   const text = opts.trim ? (body ?? '').trim() : (body ?? '');
-  if (text.trim() === '') return { ok: false, reason: 'empty' };
+  if (text.trim() === '') return fail<JsonFailure>('empty');
   try {
-    return { ok: true, value: JSON.parse(text) as T };
+    return ok(JSON.parse(text) as T);
   } catch (err) {
     log.warn('answer is not JSON; it gives no data', err);
-    return { ok: false, reason: 'not-json' };
+    return fail<JsonFailure>('not-json');
   }
 }
 

@@ -1,16 +1,19 @@
-/** What an adapter call gives back: a value, or a short description of why there is none. Adapters never reject. */
-export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
+/**
+ * What an adapter call or a request gives back: a value, or why there is none (by default a short text;
+ * a reader with a fixed set of reasons names them in `E`). Adapters never reject.
+ */
+export type Result<T, E = string> = { ok: true; value: T } | { ok: false; error: E };
 
-/** A success carrying `value`. */
-export function ok<T>(value: T): Result<T>;
+/** A success carrying `value`; it fits a result of any error type. */
+export function ok<T>(value: T): { ok: true; value: T };
 /** A success without a value. */
-export function ok(): Result<void>;
-export function ok<T>(value?: T): Result<T | undefined> {
+export function ok(): { ok: true; value: void };
+export function ok<T>(value?: T): { ok: true; value: T | undefined } {
   return { ok: true, value };
 }
 
 /** A failure described by `error` (a fixed text callers may compare, such as "not found" or "cancelled"). */
-export function fail(error: string): { ok: false; error: string } {
+export function fail<E = string>(error: E): { ok: false; error: E } {
   return { ok: false, error };
 }
 

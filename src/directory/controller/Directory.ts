@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { isRecord, readJson } from '../../core/json';
+import { readAnswer } from '../../services/request';
 import { formatPhone } from '../../services/utility';
 import type { Screen } from '../../ui/model/Screen';
 import type { Alphabet } from '../model/Alphabet';
@@ -14,7 +15,7 @@ import { DirectoryId as D } from '../view/ids';
 import { ProviderDetailsScreen } from '../view/ProviderDetails';
 import { ProviderLocationScreen } from '../view/ProviderLocationDetails';
 import { DirectoryControls } from './DirectoryControls';
-import { classify, DirectoryRequests, failureText } from './directoryRequest';
+import { DirectoryRequests } from './DirectoryRequests';
 import { ErrorReport } from './ErrorReport';
 import { FavoriteProviders } from './FavoriteProviders';
 import { FilterLists } from './FilterLists';
@@ -91,18 +92,14 @@ export class Directory implements LoadedDirectory {
     const { app, requests, pc } = this;
     if (!requests.online()) return;
     pc.selectedProvider = provider;
-    app.ui.mask.show();
     const c = app.constants;
     const id = String(provider.providerId ?? '');
-    const res = await requests.send({
-      method: 'GET',
-      url: `${c.OAUTH2_SERVER_ROOT_URL}${c.PROVIDER_DETAIL_URL}/${id}`,
-    });
-    app.ui.mask.hide();
-    const kind = classify(res);
-    const details = kind === 'ok' ? readProviderDetails(res.text) : null;
-    if (kind === 'expired') return requests.sessionExpired();
-    if (!details) return requests.alert(failureText(kind === 'ok' ? 'failed' : kind));
+    const res = await app.ui.mask.during(() =>
+      requests.send({ method: 'GET', url: `${c.OAUTH2_SERVER_ROOT_URL}${c.PROVIDER_DETAIL_URL}/${id}` }),
+    );
+    const read = readAnswer(res, readProviderDetails);
+    if (!read.ok) return requests.failed(read.error);
+    const details = read.value;
     pc.selectedProviderDetails = details;
     const { spec } = ProviderDetailsScreen({
       details,
@@ -122,20 +119,13 @@ export class Directory implements LoadedDirectory {
     if (!requests.online()) return;
     let rows: Provider[] = [];
     if (hasGroup(location)) {
-      app.ui.mask.show();
       const c = app.constants;
-      const res = await requests.send({
-        method: 'GET',
-        url: c.OAUTH2_SERVER_ROOT_URL + c.COLLABORATING_PROVIDER_SEARCH_URL + String(location.medicalGroupId),
-      });
-      app.ui.mask.hide();
-      const kind = classify(res);
-      const read = kind === 'ok' ? readJson(res.text, { trim: true }) : null;
-      if (kind === 'expired') return requests.sessionExpired();
-      if (!read?.ok || !isRecord(read.value))
-        return requests.alert(failureText(kind === 'ok' ? 'failed' : kind));
-      const list = read.value.providers;
-      rows = Array.isArray(list) ? list.map((raw) => ProviderRecord.fromJson(raw)) : [];
+      const url =
+        c.OAUTH2_SERVER_ROOT_URL + c.COLLABORATING_PROVIDER_SEARCH_URL + String(location.medicalGroupId);
+      const res = await app.ui.mask.during(() => requests.send({ method: 'GET', url }));
+      const read = readAnswer(res, collaboratingProviders);
+      if (!read.ok) return requests.failed(read.error);
+      rows = read.value;
     }
     const { spec, collaborating } = ProviderLocationScreen(location);
     collaborating.setData(rows);
@@ -150,4 +140,12 @@ export class Directory implements LoadedDirectory {
     const screen = this.app.ui.findAll(screenItemId).find((p) => p.kind === 'screen');
     return screen && screen.kind === 'screen' ? (partOf(screen, D.source, 'field')?.state.value ?? '') : '';
   }
+}
+
+/** The collaborating providers of a location's answer; null when it is not the expected object. */
+function collaboratingProviders(text: string): Provider[] | null {
+  const read = readJson(text, { trim: true });
+  if (!read.ok || !isRecord(read.value)) return null;
+  const list = read.value.providers;
+  return Array.isArray(list) ? list.map((raw) => ProviderRecord.fromJson(raw)) : [];
 }

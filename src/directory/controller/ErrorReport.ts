@@ -5,7 +5,7 @@ import { sendSecureMail } from '../../services/secureMail';
 import type { Sheet } from '../../ui/model/Screen';
 import { ErrorReportSheet } from '../view/ErrorReportSheet';
 import { DirectoryId as D } from '../view/ids';
-import { DIRECTORY_TIMEOUT_MS } from './directoryRequest';
+import { DIRECTORY_TIMEOUT_MS } from './DirectoryRequests';
 import { partOf } from '../../ui/model/partsIn';
 
 /** WARNING: the message code the e-mail service files directory error reports under. */

@@ -1,12 +1,13 @@
 import type { AppContext } from '../../app/context';
 import { readJson } from '../../core/json';
 import { log } from '../../core/log';
+import { readAnswer } from '../../services/request';
 import type { Store } from '../../core/Store';
 import type { Hospital } from '../model/Hospital';
 import type { Specialty } from '../model/Specialty';
 import { ALL_HOSPITALS, HOSPITALS_STORE_ID } from '../store/Hospitals';
 import { ALL_SPECIALTIES, SPECIALTIES_STORE_ID } from '../store/Specialties';
-import { classify, failureText, type DirectoryRequests } from './directoryRequest';
+import type { DirectoryRequests } from './DirectoryRequests';
 
 type Row = Hospital | Specialty;
 
@@ -46,13 +47,17 @@ export class FilterLists {
     return this.nowSeconds() - last >= c.RELOAD_TIME;
   }
 
-  /** Sends both requests at once under the mask; resolves when both have been answered. */
+  /**
+   * Sends both requests at once under the mask; resolves when both have been answered. A failed list
+   * takes the mask away at once, while the other may still be on its way.
+   */
   async loadBoth(source: string): Promise<void> {
     this.hospitalsLoaded = false;
     this.specialtiesLoaded = false;
     this.signInWaiting = false;
-    this.app.ui.mask.show();
-    await Promise.all([this.loadHospitals(source), this.loadSpecialties(source)]);
+    await this.app.ui.mask.during(() =>
+      Promise.all([this.loadHospitals(source), this.loadSpecialties(source)]),
+    );
   }
 
   loadHospitals(source: string): Promise<void> {
@@ -85,22 +90,17 @@ export class FilterLists {
   ): Promise<void> {
     const { app, requests } = this;
     const res = await requests.send({ method: 'GET', url: app.constants.OAUTH2_SERVER_ROOT_URL + path });
-    let kind = classify(res);
-    const read = kind === 'ok' ? readJson<unknown>(res.text, { trim: true }) : null;
-    const rows = read?.ok && Array.isArray(read.value) ? read.value : null;
-    if (kind === 'ok' && rows === null) kind = 'failed';
-    if (kind === 'expired') {
+    const read = readAnswer(res, rowsOf);
+    if (!read.ok) {
       app.ui.mask.hide();
-      this[flag] = true;
-      // The sheet shows once both answers are in, whichever comes first: the alert's OK or the other answer.
-      void requests.sessionExpired(() => this.both() || !(this.signInWaiting = true));
+      if (read.error === 'expired') {
+        this[flag] = true;
+        // The sheet shows once both answers are in, whichever comes first: the alert's OK or the other answer.
+        void requests.sessionExpired(() => this.both() || !(this.signInWaiting = true));
+      } else void requests.failed(read.error);
       return;
     }
-    if (kind !== 'ok' || rows === null) {
-      app.ui.mask.hide();
-      void requests.alert(failureText(kind === 'ok' ? 'failed' : kind));
-      return;
-    }
+    const rows = read.value;
     const type = store.recordType;
     store.setData([{ ...all }, ...rows.map((raw) => (type ? type.fromJson(raw) : (raw as Row)))]);
     const written = app.platform.kv.set(
@@ -126,4 +126,10 @@ export class FilterLists {
   private nowSeconds(): number {
     return Math.floor(this.app.platform.clock.now() / 1000);
   }
+}
+
+/** The rows of a filter list's answer; null when it is not a JSON list. */
+function rowsOf(text: string): unknown[] | null {
+  const read = readJson<unknown>(text, { trim: true });
+  return read.ok && Array.isArray(read.value) ? read.value : null;
 }

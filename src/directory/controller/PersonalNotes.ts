@@ -1,11 +1,13 @@
 import type { AppContext } from '../../app/context';
 import { PersistedKey } from '../../app/keys';
+import type { HttpResponse } from '../../platform/http/http';
+import { classify } from '../../services/request';
 import type { Sheet } from '../../ui/model/Screen';
 import { hasNote } from '../model/Provider';
 import type { ProviderDetails } from '../model/ProviderDetails';
 import { DirectoryId as D } from '../view/ids';
 import { PersonalNoteSheet } from '../view/PersonalNoteSheet';
-import { classify, failureText, type DirectoryRequests } from './directoryRequest';
+import type { DirectoryRequests } from './DirectoryRequests';
 import { partOf } from '../../ui/model/partsIn';
 
 export const NoteText = {
@@ -49,16 +51,17 @@ export class PersonalNotes {
     const details = this.host.details();
     if (!details || !this.requests.online()) return;
     const { ui, platform, constants: c } = this.app;
-    ui.mask.show(NoteText.saving);
-    platform.analytics.trackAction(
-      `Added personal note by  ${platform.kv.get(PersistedKey.logInUserName) ?? ''}`,
-    );
-    const res = await this.requests.send({
-      method: 'POST',
-      url: c.OAUTH2_SERVER_ROOT_URL + c.PROVIDER_NOTE_SAVE_URL,
-      // The note goes as typed: spaces and line breaks are the user's.
-      body: { authorNoteTxt: text, providerId: jsonId(details.providerId) },
-    });
+    const res = await ui.mask.during(() => {
+      platform.analytics.trackAction(
+        `Added personal note by  ${platform.kv.get(PersistedKey.logInUserName) ?? ''}`,
+      );
+      return this.requests.send({
+        method: 'POST',
+        url: c.OAUTH2_SERVER_ROOT_URL + c.PROVIDER_NOTE_SAVE_URL,
+        // The note goes as typed: spaces and line breaks are the user's.
+        body: { authorNoteTxt: text, providerId: jsonId(details.providerId) },
+      });
+    }, NoteText.saving);
     this.finish(sheet, res, () => {
       details.personalNote = text;
       this.section(text);
@@ -74,28 +77,31 @@ export class PersonalNotes {
     if (!(await this.app.ui.dialogs.confirm(NoteText.confirmDelete))) return;
     if (!this.requests.online()) return;
     const { ui, constants: c } = this.app;
-    ui.mask.show(NoteText.deleting);
-    const res = await this.requests.send({
-      method: 'POST',
-      url: c.OAUTH2_SERVER_ROOT_URL + c.PROVIDER_NOTE_DELETE,
-      body: { providerId: jsonId(details.providerId) },
-    });
+    const res = await ui.mask.during(
+      () =>
+        this.requests.send({
+          method: 'POST',
+          url: c.OAUTH2_SERVER_ROOT_URL + c.PROVIDER_NOTE_DELETE,
+          body: { providerId: jsonId(details.providerId) },
+        }),
+      NoteText.deleting,
+    );
     this.finish(sheet, res, () => {
       details.personalNote = '';
       this.section('');
     });
   }
 
-  private finish(sheet: Sheet, res: Parameters<typeof classify>[0], done: () => void): void {
-    this.app.ui.mask.hide();
-    const kind = classify(res);
-    if (kind === 'ok' || kind === 'expired') {
-      if (kind === 'ok') done();
-      else void this.requests.sessionExpired();
+  /** A note request's answer: any success counts, one without a body too. */
+  private finish(sheet: Sheet, res: HttpResponse, done: () => void): void {
+    const outcome = classify(res);
+    if (outcome === 'success' || outcome === 'empty' || outcome === 'expired') {
+      if (outcome === 'expired') void this.requests.sessionExpired();
+      else done();
       sheet.set({ hidden: true });
       return;
     }
-    void this.requests.alert(failureText(kind));
+    void this.requests.failed(outcome);
   }
 
   /** The notes section of the details shown last: its text, shown when there is one. */

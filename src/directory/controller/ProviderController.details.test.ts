@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { directoryApp, page, row, SIGN_IN_PAGE, type DirectoryTest } from '../testing/directoryTestApp';
 import { NO_COLLABORATING_TEXT } from '../view/ProviderLocationDetails';
 import { DirectoryId as D, NO_IMAGE } from '../view/ids';
-import { DirectoryText } from './directoryRequest';
+import { DirectoryText } from './DirectoryRequests';
 import type { Provider } from '../model/Provider';
 
 const DETAIL = 'http://127.0.0.1:9/sim/platform/providers/version/4.0/auth/provider/';

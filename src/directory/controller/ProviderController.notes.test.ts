@@ -9,7 +9,7 @@ import {
   type DirectoryTest,
 } from '../testing/directoryTestApp';
 import { DirectoryId as D } from '../view/ids';
-import { DirectoryText } from './directoryRequest';
+import { DirectoryText } from './DirectoryRequests';
 import { ErrorReportText, errorReportMessage } from './ErrorReport';
 import { NoteText } from './PersonalNotes';
 

@@ -11,7 +11,7 @@ import {
   type DirectoryTest,
 } from '../testing/directoryTestApp';
 import { DirectoryId as D } from '../view/ids';
-import { DirectoryText } from './directoryRequest';
+import { DirectoryText } from './DirectoryRequests';
 
 const DAY_MS = 86400 * 1000;
 const filters = (t: DirectoryTest) => [...t.sent('/api-v2/hospitals'), ...t.sent('/api-v2/specialties')];

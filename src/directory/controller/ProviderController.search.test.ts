@@ -4,7 +4,7 @@ import type { Provider } from '../model/Provider';
 import { directoryApp, page, row, SIGN_IN_PAGE, type DirectoryTest } from '../testing/directoryTestApp';
 import { ResultsText } from '../view/DirectoryResults';
 import { DirectoryId as D } from '../view/ids';
-import { DirectoryText } from './directoryRequest';
+import { DirectoryText } from './DirectoryRequests';
 import { REPEATED_FILTER_NAMES } from './ProviderController';
 
 const SEARCH =

@@ -1,11 +1,13 @@
 import type { AppContext } from '../../app/context';
 import { isRecord, readJson } from '../../core/json';
-import { sessionCookies } from '../../shell/model/signInAnswers';
+import { ok, type Result } from '../../platform/result';
+import { readAnswer, type RequestFailure } from '../../services/request';
+import { sessionCookies } from '../../services/gatewayCookies';
 import type { Screen } from '../../ui/model/Screen';
 import type { ProviderStore } from '../store/Provider';
 import { DirectoryResults, ResultsText } from '../view/DirectoryResults';
 import { DirectoryId as D } from '../view/ids';
-import { classify, failureText, type DirectoryRequests } from './directoryRequest';
+import type { DirectoryRequests } from './DirectoryRequests';
 import { partOf } from '../../ui/model/partsIn';
 import { buildSearch, type SearchInputs } from './providerQuery';
 
@@ -41,18 +43,19 @@ export class ProviderSearch {
   async search(inputs: SearchInputs): Promise<void> {
     const { app, requests, store } = this;
     if (!requests.online()) return;
-    app.ui.mask.show();
-    const { query, formVals } = buildSearch(inputs);
-    app.platform.analytics.trackAction(SEARCH_ANALYTICS_ACTION, {
-      [SEARCH_ANALYTICS_KEY]: JSON.stringify(formVals),
+    const loaded = await app.ui.mask.during(async () => {
+      const { query, formVals } = buildSearch(inputs);
+      app.platform.analytics.trackAction(SEARCH_ANALYTICS_ACTION, {
+        [SEARCH_ANALYTICS_KEY]: JSON.stringify(formVals),
+      });
+      const url = app.constants.OAUTH2_SERVER_ROOT_URL + app.constants.PROVIDER_SEARCH_URL + query;
+      await this.placeCookies(url);
+      store.url = url;
+      store.currentPage = 1;
+      return this.loadPage(1);
     });
-    const url = app.constants.OAUTH2_SERVER_ROOT_URL + app.constants.PROVIDER_SEARCH_URL + query;
-    await this.placeCookies(url);
-    store.url = url;
-    store.currentPage = 1;
-    const shown = await this.loadPage(1);
-    app.ui.mask.hide();
-    if (shown) this.showResults();
+    if (loaded.ok) this.showResults();
+    else void requests.failed(loaded.error, true);
   }
 
   /** The next page, when the list does not yet hold every match and no page is on its way. */
@@ -61,11 +64,18 @@ export class ProviderSearch {
     if (store.isLoading || store.url === '' || store.getCount() >= store.totalCount) return;
     if (!this.requests.online()) return;
     const page = store.currentPage + 1;
-    if (await this.loadPage(page)) store.currentPage = page;
+    const loaded = await this.loadPage(page);
+    if (loaded.ok) {
+      store.currentPage = page;
+      return;
+    }
+    // A failed page takes away any mask, as the first page's failure does.
+    this.app.ui.mask.hide();
+    void this.requests.failed(loaded.error, true);
   }
 
-  /** Loads one page; true when its rows are in the list. Failures have been told to the user. */
-  private async loadPage(page: number): Promise<boolean> {
+  /** Loads one page into the list; a failure leaves the list as it was, for the caller to tell. */
+  private async loadPage(page: number): Promise<Result<void, RequestFailure>> {
     const { store, requests } = this;
     store.isLoading = true;
     // The list's "load more" row follows the loading flag; tell it.
@@ -75,18 +85,14 @@ export class ProviderSearch {
       { Accept: 'application/json', 'Access-Control-Allow-Origin': '*' },
     );
     store.isLoading = false;
-    let kind = classify(res);
-    // An answer that is not the expected object is as good as none: the list is left as it was.
-    if (kind === 'ok' && !isAnswerObject(res.text)) kind = 'none';
-    if (kind === 'ok') {
-      store.loadBody(res.text, { append: page > 1 });
-      return true;
+    // An answer that is not the expected object is a failure: the list is left as it was.
+    const read = readAnswer(res, (text) => (isAnswerObject(text) ? text : null));
+    if (!read.ok) {
+      store.update();
+      return read;
     }
-    store.update();
-    this.app.ui.mask.hide();
-    if (kind === 'expired') void requests.sessionExpired();
-    else void requests.alert(failureText(kind, true));
-    return false;
+    store.loadBody(read.value, { append: page > 1 });
+    return ok();
   }
 
   /** On iOS the sign-in's cookies serve as they are; elsewhere the session cookies are set for the search. */

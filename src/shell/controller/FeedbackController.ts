@@ -1,6 +1,7 @@
 import { Controller } from '../../app/Controller';
 import { PersistedKey } from '../../app/keys';
 import { isSuccess } from '../../platform/http/http';
+import { RequestText } from '../../services/request';
 import { sendSecureMail } from '../../services/secureMail';
 import type { Screen } from '../../ui/model/Screen';
 import { partOf } from '../../ui/model/partsIn';
@@ -21,8 +22,7 @@ export const FEEDBACK_TIMEOUT_MS = 30000;
 export const FeedbackText = {
   missing: 'Please add your feedback',
   thanks: 'Thank you for your feedback',
-  unavailable:
-    "We're sorry, our service is temporarily unavailable. We are working hard and will have it back up very shortly.",
+  unavailable: RequestText.unavailable,
 } as const;
 
 /** The shared feedback screen: sends the typed text, signed unless anonymous, to the e-mail service. */
@@ -53,14 +53,14 @@ export class FeedbackController extends Controller {
     const message = anonymous ? typed : `${typed}\r\n-${userName}`;
     platform.analytics.trackAction(`Submitted Feedback from ${subject}`);
 
-    ui.mask.show();
-    const res = await sendSecureMail(
-      this.app,
-      { securityKey: c.FEEDBACK_SECURITY_KEY, applicationToken: c.FEEDBACK_SECURITY_TOKEN },
-      (credentials) => ({ messageCode: FEEDBACK_MESSAGE_CODE, message, subject, ...credentials }),
-      FEEDBACK_TIMEOUT_MS,
+    const res = await ui.mask.during(() =>
+      sendSecureMail(
+        this.app,
+        { securityKey: c.FEEDBACK_SECURITY_KEY, applicationToken: c.FEEDBACK_SECURITY_TOKEN },
+        (credentials) => ({ messageCode: FEEDBACK_MESSAGE_CODE, message, subject, ...credentials }),
+        FEEDBACK_TIMEOUT_MS,
+      ),
     );
-    ui.mask.hide();
     // The typed text is not kept in either outcome.
     status?.set({ text: isSuccess(res) ? FeedbackText.thanks : FeedbackText.unavailable });
     textArea?.set({ value: '' });

@@ -5,12 +5,8 @@ import { COMMUNICATION_FAILURE, isSuccess, type HttpResponse } from '../../platf
 import type { ButtonControl } from '../../ui/model/controls';
 import type { Sheet } from '../../ui/model/Screen';
 import { writeSecureKey } from '../../services/secureKeys';
-import {
-  grantsAccess,
-  readIdentityCookies,
-  readLoginAnswer,
-  SESSION_EXPIRY_MARKER,
-} from '../model/signInAnswers';
+import { isSignInPage } from '../../services/request';
+import { grantsAccess, readIdentityCookies, readLoginAnswer } from '../model/signInAnswers';
 import { LoginSheet, LOGIN_SHEET_ID } from '../view/LoginSheet';
 import { showTermsSheet, termsAccepted } from './terms';
 import { TokenValidation } from './TokenValidation';
@@ -35,6 +31,9 @@ export const NO_ACCESS = 'No Access';
 
 const LOGIN_TIMEOUT_MS = 30000;
 const LOGOUT_TIMEOUT_MS = 30000;
+
+/** How an OAuth2 sign-in ended: on its way to the home page or told already, fields missing, or refused. */
+type SignInEnd = 'done' | 'incomplete' | 'refused';
 
 /** Sign-in, single sign-on and sign-out, and the sign-in sheet. */
 export class LoginController extends Controller {
@@ -85,15 +84,15 @@ export class LoginController extends Controller {
   getADFSCookies(user: string, password: string, button?: ButtonControl): void {
     const { session, constants: c, ui } = this.app;
     session.adfsminterCookie = '';
-    ui.mask.show();
-    if (!this.app.services.connection.checkForInternetConnection()) {
-      ui.mask.hide();
-      return;
-    }
     const url = c.OAUTH2_SERVER_ROOT_URL_LOGIN + c.ADFS_COOKIES_SERVICE;
-    void this.ajaxRequest(url, this.getParamsinJson(user, password, c.ADFS_SITES), button).then((res) =>
-      isSuccess(res) ? this.logInSuccessCallBack(res, user, password, button) : this.logInFailureCallBack(),
-    );
+    const body = this.getParamsinJson(user, password, c.ADFS_SITES);
+    void ui.mask
+      .during(() => (this.online() ? this.ajaxRequest(url, body, button) : undefined))
+      .then((res) => {
+        if (!res) return;
+        if (isSuccess(res)) this.logInSuccessCallBack(res, user, password, button);
+        else this.logInFailureCallBack();
+      });
   }
 
   /** WARNING: the identity provider reads these fields in this order. */
@@ -110,16 +109,16 @@ export class LoginController extends Controller {
     });
   }
 
+  /** The identity provider refused; the mask is gone already. */
   logInFailureCallBack(): void {
-    this.app.ui.mask.hide();
     this.app.session.adfsminterCookie = NO_ACCESS;
     void this.app.ui.dialogs.alert(NO_MATCH_MESSAGE, 'Error');
   }
 
+  /** The identity provider's answer; the mask is gone already. */
   logInSuccessCallBack(res: HttpResponse, user: string, password: string, button?: ButtonControl): void {
     const { session, ui } = this.app;
-    ui.mask.hide();
-    if (res.text.includes(SESSION_EXPIRY_MARKER)) {
+    if (isSignInPage(res.text)) {
       session.adfsminterCookie = NO_ACCESS;
       session.adfsdocumentCookie = NO_ACCESS;
       return;
@@ -140,57 +139,49 @@ export class LoginController extends Controller {
 
   /** The OAuth2 sign-in: an access token and the user's access attributes. */
   handleLogin(user: string, password: string, button?: ButtonControl): void {
-    const { ui, constants: c, platform } = this.app;
-    ui.mask.show();
-    if (!this.app.services.connection.checkForInternetConnection()) {
-      ui.mask.hide();
-      return;
-    }
-    if (user === '' || password === '') {
-      ui.mask.hide();
-      void ui.dialogs.alert(BOTH_REQUIRED_MESSAGE);
-      return;
-    }
-    void platform.http
-      .request({
-        method: 'POST',
-        url: c.SERVICES_ROOT_URL + c.OAUTH2_REST_SERVICE_URL + '/login',
-        body: { userName: user, password, clientIdentifier: c.OAUTH2_CLIENT_IDENTIFIER },
-        timeoutMs: LOGIN_TIMEOUT_MS,
-      })
-      .then((res) => this.onLoginAnswer(res, user, button));
+    const { ui } = this.app;
+    // The mask stays up from the sign-in through the token validation that follows a good one.
+    void ui.mask
+      .during(() => this.signIn(user, password, button))
+      .then((end) => {
+        if (end === 'incomplete') void ui.dialogs.alert(BOTH_REQUIRED_MESSAGE);
+        else if (end === 'refused') this.showHomePage();
+      });
   }
 
-  private onLoginAnswer(res: HttpResponse, user: string, button?: ButtonControl): void {
-    const { ui, session, platform } = this.app;
+  private async signIn(user: string, password: string, button?: ButtonControl): Promise<SignInEnd> {
+    const { constants: c, platform, session } = this.app;
+    if (!this.online()) return 'done';
+    if (user === '' || password === '') return 'incomplete';
+    const res = await platform.http.request({
+      method: 'POST',
+      url: c.SERVICES_ROOT_URL + c.OAUTH2_REST_SERVICE_URL + '/login',
+      body: { userName: user, password, clientIdentifier: c.OAUTH2_CLIENT_IDENTIFIER },
+      timeoutMs: LOGIN_TIMEOUT_MS,
+    });
     if (!isSuccess(res)) {
       log.warn(`OAuth2 sign-in failed: ${res.status} ${res.statusText}`);
-      ui.mask.hide();
-      this.showHomePage();
-      return;
+      return 'refused';
     }
     session.loggedInuser = user;
     const answer = readLoginAnswer(res.text);
-    if (!answer || answer.status === 'error' || !grantsAccess(answer.message)) {
-      ui.mask.hide();
-      this.showHomePage();
-      return;
-    }
+    if (!answer || answer.status === 'error' || !grantsAccess(answer.message)) return 'refused';
     session.accessToken = answer.data;
     writeSecureKey(this.app, SecureKey.accessToken, answer.data);
     writeSecureKey(this.app, SecureKey.userLastAccessTime, String(platform.clock.now()));
     platform.kv.set(PersistedKey.userAccessListAttributes, answer.message);
-    this.getOAuth2SessionCookies(answer.data, button, false);
+    await this.getOAuth2SessionCookies(answer.data, button, false);
+    return 'done';
   }
 
   /** Token validation after a sign-in (from the sheet when a button is given) or a URL hand-over. */
-  getOAuth2SessionCookies(token: string, button?: ButtonControl, fromUrl = false): void {
-    this.validation.afterSignIn(token, button !== undefined && !fromUrl);
+  getOAuth2SessionCookies(token: string, button?: ButtonControl, fromUrl = false): Promise<void> {
+    return this.validation.afterSignIn(token, button !== undefined && !fromUrl);
   }
 
   /** Token validation for re-authentication; with `resuming` the user stays on the current screen. */
   getOAuth2CookiesFromAccessToken(token: string, resuming: boolean): void {
-    this.validation.again(token, resuming);
+    void this.validation.again(token, resuming);
   }
 
   /** Leaves the sign-in sheet for the home page, or the first time for the terms of use. */
@@ -213,18 +204,18 @@ export class LoginController extends Controller {
       void ui.dialogs.alert(SIGN_OUT_OFFLINE_MESSAGE).then(() => services.lifecycle.showLoginPage());
       return;
     }
-    ui.mask.show();
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (session.oAuth2Cookies !== '') headers.Cookie = session.oAuth2Cookies;
-    void platform.http
-      .request({
-        method: 'GET',
-        url: c.OAUTH2_SERVER_ROOT_URL + '/pkmslogout',
-        headers,
-        timeoutMs: LOGOUT_TIMEOUT_MS,
-      })
+    void ui.mask
+      .during(() =>
+        platform.http.request({
+          method: 'GET',
+          url: c.OAUTH2_SERVER_ROOT_URL + '/pkmslogout',
+          headers,
+          timeoutMs: LOGOUT_TIMEOUT_MS,
+        }),
+      )
       .then(async (res) => {
-        ui.mask.hide();
         if (!isSuccess(res)) {
           log.warn(`sign-out failed: ${res.status} ${res.statusText}`);
           if (res.statusText === COMMUNICATION_FAILURE) void ui.dialogs.alert(NETWORK_FAILURE_MESSAGE);
@@ -249,7 +240,7 @@ export class LoginController extends Controller {
       return;
     }
     this.app.session.accessToken = token;
-    this.getOAuth2SessionCookies(token, undefined, true);
+    void this.getOAuth2SessionCookies(token, undefined, true);
   }
 
   /** Puts the identity provider's cookies into the cookie store, so that intranet pages open signed in. */
@@ -283,6 +274,11 @@ export class LoginController extends Controller {
       password: ui.find('passwordText', 'field')?.state.value ?? '',
       box: ui.find('mycheckbox1', 'checkbox'),
     };
+  }
+
+  /** The connection check; when it fails it has told the user. */
+  private online(): boolean {
+    return this.app.services.connection.checkForInternetConnection();
   }
 
   private loginButton(): ButtonControl | undefined {

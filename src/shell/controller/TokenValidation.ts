@@ -3,7 +3,8 @@ import { Attribute, PersistedKey, SecureKey } from '../../app/keys';
 import { log } from '../../core/log';
 import { COMMUNICATION_FAILURE, isSuccess, type HttpResponse } from '../../platform/http/http';
 import { readSecureKey } from '../../services/secureKeys';
-import { isGoodValidation, readValidationAnswer, sessionCookies } from '../model/signInAnswers';
+import { isGoodValidation, readValidationAnswer } from '../model/signInAnswers';
+import { sessionCookies } from '../../services/gatewayCookies';
 import { LOGIN_SHEET_ID } from '../view/LoginSheet';
 
 export const SESSION_EXPIRED_MESSAGE =
@@ -33,63 +34,60 @@ export class TokenValidation {
     private readonly steps: SignInSteps,
   ) {}
 
-  /** After a password sign-in (`fromSheet`) or a URL hand-over. */
-  afterSignIn(token: string, fromSheet: boolean): void {
-    void this.send(token)?.then((res) => {
-      const { ui, session, modules } = this.app;
-      const steps = this.steps;
-      ui.mask.hide();
-      if (!isSuccess(res)) {
-        log.warn(`token validation failed: ${res.status} ${res.statusText}`);
-        steps.showHomePage();
-        return;
-      }
-      const answer = readValidationAnswer(res.text);
-      session.isRequestServiceAgain = true;
-      if (!isGoodValidation(answer)) {
-        steps.showHomePage();
-        return;
-      }
-      session.oAuth2Cookies = answer.data;
-      for (const { name, value } of sessionCookies(answer.data)) {
-        steps.setCookie(this.app.constants.OAUTH2_SERVER_ROOT_URL, name, value);
-      }
-      if (fromSheet) steps.rememberSheetUser();
-      ui.sheets.remove(LOGIN_SHEET_ID);
-      modules.signedIn();
+  /** After a password sign-in (`fromSheet`) or a URL hand-over; resolves once it has ended on a page. */
+  async afterSignIn(token: string, fromSheet: boolean): Promise<void> {
+    const res = await this.send(token);
+    if (!res) return;
+    const { ui, session, modules } = this.app;
+    const steps = this.steps;
+    if (!isSuccess(res)) {
+      log.warn(`token validation failed: ${res.status} ${res.statusText}`);
       steps.showHomePage();
-    });
+      return;
+    }
+    const answer = readValidationAnswer(res.text);
+    session.isRequestServiceAgain = true;
+    if (!isGoodValidation(answer)) {
+      steps.showHomePage();
+      return;
+    }
+    session.oAuth2Cookies = answer.data;
+    for (const { name, value } of sessionCookies(answer.data)) {
+      steps.setCookie(this.app.constants.OAUTH2_SERVER_ROOT_URL, name, value);
+    }
+    if (fromSheet) steps.rememberSheetUser();
+    ui.sheets.remove(LOGIN_SHEET_ID);
+    modules.signedIn();
+    steps.showHomePage();
   }
 
   /** Re-authentication; with `resuming` the user stays where they were. */
-  again(token: string, resuming: boolean): void {
-    void this.send(token)?.then((res) => {
-      const { ui, session } = this.app;
-      ui.mask.hide();
-      if (!isSuccess(res)) {
-        const unanswered = res.statusText === COMMUNICATION_FAILURE || res.statusText === '';
-        if (unanswered && session.isRequestServiceAgain) {
-          session.isRequestServiceAgain = false;
-          // The repeat is not "resuming": when it succeeds the home page is shown.
-          this.again(token, false);
-        } else {
-          log.warn(`token validation failed: ${res.status} ${res.statusText}`);
-          this.signOutAfter(NOT_VALIDATED_MESSAGE);
-        }
-        return;
+  async again(token: string, resuming: boolean): Promise<void> {
+    const res = await this.send(token);
+    if (!res) return;
+    const { session } = this.app;
+    if (!isSuccess(res)) {
+      const unanswered = res.statusText === COMMUNICATION_FAILURE || res.statusText === '';
+      if (unanswered && session.isRequestServiceAgain) {
+        session.isRequestServiceAgain = false;
+        // The repeat is not "resuming": when it succeeds the home page is shown.
+        return this.again(token, false);
       }
-      const answer = readValidationAnswer(res.text);
-      if (answer === null) {
-        this.signOutAfter(NOT_VALIDATED_MESSAGE);
-        return;
-      }
-      session.isRequestServiceAgain = true;
-      if (!isGoodValidation(answer)) {
-        this.signOutAfter(SESSION_EXPIRED_MESSAGE);
-        return;
-      }
-      this.resumeSession(token, answer.data, resuming);
-    });
+      log.warn(`token validation failed: ${res.status} ${res.statusText}`);
+      this.signOutAfter(NOT_VALIDATED_MESSAGE);
+      return;
+    }
+    const answer = readValidationAnswer(res.text);
+    if (answer === null) {
+      this.signOutAfter(NOT_VALIDATED_MESSAGE);
+      return;
+    }
+    session.isRequestServiceAgain = true;
+    if (!isGoodValidation(answer)) {
+      this.signOutAfter(SESSION_EXPIRED_MESSAGE);
+      return;
+    }
+    this.resumeSession(token, answer.data, resuming);
   }
 
   private resumeSession(token: string, cookies: string, resuming: boolean): void {
@@ -123,19 +121,17 @@ export class TokenValidation {
     void this.app.ui.dialogs.alert(message).then(() => this.steps.logout());
   }
 
-  /** The validation request, under the mask; undefined (mask removed, user told) when offline. */
-  private send(token: string): Promise<HttpResponse> | undefined {
+  /** The validation request under the mask, which is gone when it resolves; undefined (user told) when offline. */
+  private send(token: string): Promise<HttpResponse | undefined> {
     const { ui, constants: c, platform, services } = this.app;
-    ui.mask.show();
-    if (!services.connection.checkForInternetConnection()) {
-      ui.mask.hide();
-      return undefined;
-    }
-    return platform.http.request({
-      method: 'POST',
-      url: c.SERVICES_ROOT_URL + c.OAUTH2_REST_SERVICE_URL + '/validate',
-      body: { accessToken: token },
-      timeoutMs: VALIDATE_TIMEOUT_MS,
+    return ui.mask.during(() => {
+      if (!services.connection.checkForInternetConnection()) return undefined;
+      return platform.http.request({
+        method: 'POST',
+        url: c.SERVICES_ROOT_URL + c.OAUTH2_REST_SERVICE_URL + '/validate',
+        body: { accessToken: token },
+        timeoutMs: VALIDATE_TIMEOUT_MS,
+      });
     });
   }
 }

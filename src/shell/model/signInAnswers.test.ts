@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  grantsAccess,
-  isGoodValidation,
-  readIdentityCookies,
-  readValidationAnswer,
-  sessionCookies,
-} from './signInAnswers';
+import { grantsAccess, isGoodValidation, readIdentityCookies, readValidationAnswer } from './signInAnswers';
+import { sessionCookies } from '../../services/gatewayCookies';
 
 describe('the session cookies of a validation answer', () => {
   it.each([

@@ -1,9 +1,6 @@
 import { Attribute } from '../../app/keys';
 import { isRecord, readJson } from '../../core/json';
 
-/** WARNING: the gateway's sign-in page carries this; an answer holding it means "session expired". */
-export const SESSION_EXPIRY_MARKER = 'pkmslogin.form';
-
 /** The OAuth2 sign-in answer as the app reads it; fields that are missing or not text read as "". */
 export interface LoginAnswer {
   status: string;
@@ -57,24 +54,4 @@ export function readIdentityCookies(body: string): string[] | null {
   const read = readJson(body);
   if (!read.ok || !Array.isArray(read.value)) return null;
   return read.value.map((entry: unknown) => (isRecord(entry) ? text(entry.cookie) : ''));
-}
-
-/**
- * The three session cookies in a validation answer's `data`. WARNING: the gateway's format is three
- * cookies each followed by one attribute, every piece ended by ";": the text is split at ";", the last piece
- * dropped, every piece split at "=", and items 0/1, 4/5 and 8/9 of the joined list are the cookies. No blank
- * is trimmed. Pairs the text is too short for are left out.
- */
-export function sessionCookies(data: string): { name: string; value: string }[] {
-  const parts = data
-    .split(';')
-    .slice(0, -1)
-    .flatMap((piece) => piece.split('='));
-  const out: { name: string; value: string }[] = [];
-  for (const at of [0, 4, 8]) {
-    const name = parts[at];
-    if (name === undefined) continue;
-    out.push({ name, value: parts[at + 1] ?? '' });
-  }
-  return out;
 }

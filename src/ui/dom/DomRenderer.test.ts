@@ -172,6 +172,18 @@ describe('DOM renderer: from the model to the page', () => {
     ui = undefined;
     expect(root.children).toHaveLength(0);
   });
+
+  it('draws the mask of a running work and takes it away when the work fails', async () => {
+    const u = await start();
+    let fail: (e: Error) => void = () => undefined;
+    const work = u.mask.during(new Promise<void>((_resolve, reject) => (fail = reject)), 'Saving...');
+    await Promise.resolve();
+    expect(el('loadMask')?.textContent).toContain('Saving...');
+    fail(new Error('refused'));
+    await expect(work).rejects.toThrow('refused');
+    await Promise.resolve();
+    expect(el('loadMask')).toBeNull();
+  });
 });
 
 describe('DOM renderer: from the page to the model', () => {

@@ -99,4 +99,43 @@ describe('mask', () => {
     ui.mask.hide();
     expect([driver.maskShown(), driver.maskText()]).toEqual([false, '']);
   });
+
+  const boom = new Error('boom');
+  it.each([
+    ['resolves', () => Promise.resolve('done'), 'done'],
+    ['rejects', () => Promise.reject(boom), boom],
+    [
+      'throws before it returns a promise',
+      () => {
+        throw boom;
+      },
+      boom,
+    ],
+  ] as const)(
+    'during: a work that %s has the mask while it runs and none after',
+    async (_name, start, outcome) => {
+      const ui = createUi();
+      const driver = new HeadlessDriver(ui);
+      let seen: [boolean, string] | undefined;
+      const work = ui.mask.during(() => {
+        seen = [driver.maskShown(), driver.maskText()];
+        return start();
+      }, 'Saving...');
+      const settled = await work.then(
+        (value) => value,
+        (e: unknown) => e,
+      );
+      expect([seen, settled, driver.maskShown()]).toEqual([[true, 'Saving...'], outcome, false]);
+    },
+  );
+
+  it('during: given a running promise, the mask stays until it settles', async () => {
+    const ui = createUi();
+    let finish: (v: number) => void = () => undefined;
+    const done = ui.mask.during(new Promise<number>((resolve) => (finish = resolve)));
+    expect(ui.mask.shown).toBe(true);
+    finish(7);
+    await expect(done).resolves.toBe(7);
+    expect(ui.mask.shown).toBe(false);
+  });
 });

@@ -114,4 +114,17 @@ export class Mask {
     this.label = '';
     this.changed();
   }
+
+  /**
+   * Shows the mask while `work` runs and removes it however the work ends: a value, a rejection, or a
+   * throw of the function that starts it. Given a function, the mask is up before the work begins.
+   */
+  async during<T>(work: Promise<T> | (() => T | Promise<T>), text = ''): Promise<T> {
+    this.show(text);
+    try {
+      return await (typeof work === 'function' ? work() : work);
+    } finally {
+      this.hide();
+    }
+  }
 }
