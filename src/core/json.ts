@@ -1,4 +1,4 @@
-import { log } from './log';
+import { describeText, log } from './log';
 
 /** The outcome of reading a service body as JSON. */
 export type JsonRead<T> = { ok: true; value: T } | { ok: false; reason: 'empty' | 'not-json' };
@@ -15,8 +15,9 @@ export function readJson<T = unknown>(
   if (text.trim() === '') return { ok: false, reason: 'empty' };
   try {
     return { ok: true, value: JSON.parse(text) as T };
-  } catch (err) {
-    log.warn('answer is not JSON; it gives no data', err);
+  } catch {
+    // The parser's message quotes the body, which may be a page full of names: say only what it looked like.
+    log.warn(`answer is not JSON (${describeText(text)}); it gives no data`);
     return { ok: false, reason: 'not-json' };
   }
 }
