@@ -29,6 +29,8 @@ export function createConstants(d: Deployment) {
     EMAIL_URL: o.email + '/owa',
     CULTURO_ITUNES_URL: d.culturoStoreUrl,
     CULTURO_APP_URL: 'hvnCulturo://',
+    // The scheme by which the platform hands a URL to this app.
+    APP_URL_SCHEME: 'ravelle://',
 
     // Sign-in and single sign-on
     OAUTH2_CLIENT_IDENTIFIER: d.secrets.oauth2ClientIdentifier,

@@ -4,6 +4,7 @@ import { documentLinkTaps } from './webLinkTaps';
 import { installTestHook } from './testHook';
 import { createWebPlatform } from '../platform/web';
 import { fingerprintFromAddress } from '../platform/fingerprint/fingerprint.web';
+import { analyticsConsoleAsked } from '../platform/analytics/analytics.web';
 import { ionicModeFor } from '../platform/deviceInfo/deviceInfo';
 import { startDomUi } from '../ui/dom/startDomUi';
 import { APP_ICONS } from './icons';
@@ -23,6 +24,12 @@ async function main(): Promise<void> {
       .split(',')
       .filter(Boolean),
     keepAnalyticsRecords: __RAVELLE_TEST_HOOKS__,
+    // Analytics name users and providers: only the development server may show them, and only when asked.
+    analyticsConsole: analyticsConsoleAsked(
+      import.meta.env.DEV && !deployment.production,
+      location.search,
+      window.localStorage,
+    ),
   });
   await platform.kv.load();
   const root = document.getElementById('app') as HTMLElement;

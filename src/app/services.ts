@@ -6,6 +6,7 @@ import { Connection } from '../services/connection';
 import { Device } from '../services/device';
 import { FileUtil } from '../services/FileUtil';
 import { Lifecycle } from '../services/lifecycle';
+import { linkPolicyFor } from '../services/linkPolicy';
 import { Security } from '../services/security';
 import { TouchId } from '../services/touchId';
 
@@ -30,12 +31,17 @@ export function createServices(
 ): Services {
   const alert = (message: string, title?: string) => ui.dialogs.alert(message, title);
   const confirm = (message: string, title?: string) => ui.dialogs.confirm(message, title);
+  const links = linkPolicyFor(app.deployment.production, [
+    constants.CULTURO_APP_URL,
+    constants.APP_URL_SCHEME,
+  ]);
   const device = new Device({
     openInAppBrowser: (url, options) => platform.browser.open(url, options),
     openSystemBrowser: (url) => platform.browser.openSystem(url),
     canOpenApp: (url) => platform.apps.canOpen(url),
     openApp: (url) => platform.apps.openUrl(url),
     confirm,
+    links,
   });
   const connection = new Connection({
     isOnline: () => platform.network.isOnline(),
@@ -49,6 +55,7 @@ export function createServices(
     alert,
     confirm,
     openSystemBrowser: (url) => platform.browser.openSystem(url),
+    links,
     now: () => new Date(platform.clock.now()),
     servicesRoot: constants.SERVICES_ROOT_URL,
     updateServiceUri: constants.UPDATE_SERVICE_URI,

@@ -1,5 +1,5 @@
 import { fail, ok, type Result } from '../platform/result';
-import { log } from './log';
+import { describeText, log } from './log';
 
 /** Why a service body gave no JSON value. */
 export type JsonFailure = 'empty' | 'not-json';
@@ -16,8 +16,9 @@ export function readJson<T = unknown>(
   if (text.trim() === '') return fail<JsonFailure>('empty');
   try {
     return ok(JSON.parse(text) as T);
-  } catch (err) {
-    log.warn('answer is not JSON; it gives no data', err);
+  } catch {
+    // The parser's message quotes the body, which may be a page full of names: say only what it looked like.
+    log.warn(`answer is not JSON (${describeText(text)}); it gives no data`);
     return fail<JsonFailure>('not-json');
   }
 }

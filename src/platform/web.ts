@@ -35,6 +35,8 @@ export interface WebPlatformOptions {
   installedSchemes?: readonly string[];
   /** Keep analytics calls for the test hook (non-production builds only). */
   keepAnalyticsRecords?: boolean;
+  /** Write analytics calls to the console (development builds, when the developer asked). */
+  analyticsConsole?: boolean;
   /** The time-out of requests that name none. */
   defaultHttpTimeoutMs?: number;
 }
@@ -66,7 +68,10 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     splash: new WebSplashScreen(),
     appInfo: new WebAppInfoService(opts.appInfo),
     deviceInfo: new WebDeviceInfo({ defaultPlatform: opts.defaultPlatform }),
-    analytics: new WebAnalytics({ keepRecords: opts.keepAnalyticsRecords ?? false }),
+    analytics: new WebAnalytics({
+      keepRecords: opts.keepAnalyticsRecords ?? false,
+      console: opts.analyticsConsole ?? false,
+    }),
     browser: new WebBrowser(),
     apps: new WebApps({ installedSchemes: opts.installedSchemes }),
     files: new WebFiles({ http }),

@@ -4,6 +4,7 @@ import localDeployment from '../../config/local';
 import { createConstants } from '../app/constants';
 import { WebHttpClient } from '../platform/http/http.web';
 import { Connection } from './connection';
+import { linkPolicyFor } from './linkPolicy';
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -27,6 +28,7 @@ function connect(answers: { confirm?: boolean } = {}) {
     alert: async (m) => void said.push(m),
     confirm: async (m) => (said.push(m), answers.confirm ?? false),
     openSystemBrowser: (u) => void opened.push(u),
+    links: linkPolicyFor(false, []),
     now: () => new Date(),
     servicesRoot: constants.SERVICES_ROOT_URL,
     updateServiceUri: constants.UPDATE_SERVICE_URI,

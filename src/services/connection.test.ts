@@ -6,6 +6,7 @@ import {
   updateCheckDateText,
   type ConnectionDeps,
 } from './connection';
+import { linkPolicyFor } from './linkPolicy';
 
 function setup(
   opts: {
@@ -54,6 +55,7 @@ function setup(
       return opts.confirm ?? false;
     },
     openSystemBrowser: (u) => void opened.push(u),
+    links: linkPolicyFor(true, []),
     now: () => new Date(),
     servicesRoot: 'https://services.invalid',
     updateServiceUri: '/enterprisemobile-service/application/search',

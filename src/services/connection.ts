@@ -1,6 +1,7 @@
 import { PersistedKey } from '../app/keys';
 import { readJson, isRecord } from '../core/json';
 import { log } from '../core/log';
+import type { LinkPolicy } from './linkPolicy';
 
 export const OFFLINE_MESSAGE =
   "We're sorry, we were not able to connect your device to our system. Please ensure you have a valid internet connection and we will try it again.";
@@ -18,6 +19,8 @@ export interface ConnectionDeps {
   alert(message: string): Promise<void>;
   confirm(message: string): Promise<boolean>;
   openSystemBrowser(url: string): void;
+  /** The rule the update page's address passes: it comes from a service, not from the app. */
+  links: LinkPolicy;
   now(): Date;
   servicesRoot: string;
   updateServiceUri: string;
@@ -114,14 +117,18 @@ export class Connection {
         d.kv.set(PersistedKey.releaseDate, release.toLocaleDateString('en-US'));
     }
     const appUrl = String(a.appUrl ?? '');
+    const openUpdatePage = () => {
+      const verdict = d.links.check(appUrl, 'update page');
+      if (verdict.allowed) d.openSystemBrowser(verdict.url);
+    };
     const days = Number(a.noOfDaysToUpdate ?? 0);
     if (a.isUpdateNeeded === true && !(days > 0)) {
       // Not recorded as done: the alert comes back at the next launch or resume.
       await d.alert(COMPULSORY_UPDATE_MESSAGE);
-      d.openSystemBrowser(appUrl);
+      openUpdatePage();
     } else if (a.isUpdateNeeded === true) {
       const yes = await d.confirm(`You have ${days} days to update this app. Would you like to update now?`);
-      if (yes) d.openSystemBrowser(appUrl);
+      if (yes) openUpdatePage();
       else d.kv.set(PersistedKey.lastUpdateCheck, now.toString());
     } else {
       d.kv.set(PersistedKey.lastUpdateCheck, now.toString());

@@ -6,6 +6,7 @@ import {
   type DeviceDeps,
   type LinkTap,
 } from './device';
+import { linkPolicyFor } from './linkPolicy';
 
 function setup(installed = false, answer = false) {
   const calls: string[] = [];
@@ -21,6 +22,7 @@ function setup(installed = false, answer = false) {
       calls.push(`confirm ${m}`);
       return answer;
     },
+    links: linkPolicyFor(false, ['hvnCulturo://']),
   };
   return { device: new Device(deps), calls };
 }
@@ -47,19 +49,20 @@ describe('openUrl', () => {
 
 describe('link interception', () => {
   it.each([
-    ['an https link', tap('https://m.invalid/page'), 'https://m.invalid/page'],
-    ['an http link', tap('http://m.invalid/page'), 'http://m.invalid/page'],
-    ['an element inside a link', tap(null, 'https://m.invalid/parent'), 'https://m.invalid/parent'],
-    ['a mail link', tap('mailto:help@halvorn.example'), null],
-    ['a phone link', tap('tel:2165551234'), null],
-    ['a relative link', tap('#section'), null],
-    ['not a link', tap(null, null), null],
-  ])('%s', (_name, t, opened) => {
+    ['an https link', tap('https://m.invalid/page'), 'https://m.invalid/page', true],
+    ['an http link', tap('http://m.invalid/page'), 'http://m.invalid/page', true],
+    ['an element inside a link', tap(null, 'https://m.invalid/parent'), 'https://m.invalid/parent', true],
+    ['a mail link', tap('mailto:help@halvorn.example'), null, false],
+    ['a phone link', tap('tel:2165551234'), null, false],
+    ['a relative link, refused', tap('#section'), null, true],
+    ['not a link', tap(null, null), null, false],
+  ])('%s', (_name, t, opened, prevented) => {
     const { device, calls } = setup();
     let handler: ((t: LinkTap) => void) | undefined;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     device.enableAllExternalUrlsToOpenInAppBrowser({ onLinkTap: (fn) => ((handler = fn), { dispose() {} }) });
     handler!(t);
-    expect(t.prevented).toBe(opened !== null);
+    expect(t.prevented).toBe(prevented);
     expect(calls).toEqual(opened ? [`inapp ${opened} ${IN_APP_BROWSER_OPTIONS}`] : []);
   });
 });

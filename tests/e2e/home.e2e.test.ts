@@ -91,7 +91,7 @@ describe.each(looks)('home, %s look', (look: Look) => {
     const opened = page.context().waitForEvent('page');
     await tapRow(home, 'subAppListId', 'Surgery Schedule');
     const tab = await opened;
-    // The new tab starts blank and is given its address afterwards: wait for the page itself.
+    // The tab may report its first blank document before the page: wait for the page itself.
     await tab.waitForURL('**/sim/portal/surgeryschedule/Pages/Home.aspx', { timeout: POLL.timeout });
     expect(new URL(tab.url()).pathname).toBe('/sim/portal/surgeryschedule/Pages/Home.aspx');
     await expect(tab.locator('.sso').getAttribute('data-sso')).resolves.toBe('signed-in');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { REDACTED, type ContextData } from './analytics';
 import { FakeAnalytics } from './analytics.fake';
-import { WebAnalytics } from './analytics.web';
+import { analyticsConsoleAsked, WebAnalytics } from './analytics.web';
 
 const CONTEXT: ContextData = {
   password: 'hunter2',
@@ -17,10 +17,11 @@ const CONTEXT: ContextData = {
 
 const SECRET_VALUES = ['hunter2', 'hunter3', 'tok-123', 'cookie-abc', 's3cr3t', 'pin-4321'];
 
-function webAnalytics(keepRecords: boolean) {
+function webAnalytics(keepRecords: boolean, console = true) {
   const lines: string[] = [];
   const analytics = new WebAnalytics({
     keepRecords,
+    console,
     log: (line, context) => lines.push(line + (context ? JSON.stringify(context) : '')),
   });
   return { analytics, lines };
@@ -83,5 +84,38 @@ describe('analytics', () => {
     const context = { token: 'tok-1', page: 'home' };
     new FakeAnalytics().trackAction('Tap', context);
     expect(context).toEqual({ token: 'tok-1', page: 'home' });
+  });
+
+  it('writes nothing to the console unless asked, and still keeps the records', () => {
+    const { analytics, lines } = webAnalytics(true, false);
+    analytics.trackAction("Added provider to favorites Siobhan O'Brien", CONTEXT);
+    expect(lines).toEqual([]);
+    expect(analytics.records().map((r) => r.name)).toEqual(["Added provider to favorites Siobhan O'Brien"]);
+  });
+});
+
+describe('asking for analytics in the console', () => {
+  const storage = (value: string | null) => ({ getItem: () => value });
+  const refusing = {
+    getItem: (): string | null => {
+      throw new Error('storage refused');
+    },
+  };
+  it.each([
+    ['a build that allows it, ?debug=analytics', true, '?debug=analytics', storage(null), true],
+    [
+      'a build that allows it, among other debug values',
+      true,
+      '?platform=ios&debug=ui,analytics',
+      storage(null),
+      true,
+    ],
+    ['a build that allows it, the stored switch', true, '', storage('1'), true],
+    ['a build that allows it, another stored value', true, '', storage('true'), false],
+    ['a build that allows it, nothing asked', true, '?debug=ui', storage(null), false],
+    ['a build that allows it, storage refused', true, '', refusing, false],
+    ['a production build, both asked', false, '?debug=analytics', storage('1'), false],
+  ])('%s', (_name, buildAllows, search, store, expected) => {
+    expect(analyticsConsoleAsked(buildAllows, search, store)).toBe(expected);
   });
 });

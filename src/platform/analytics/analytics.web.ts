@@ -3,17 +3,48 @@ import { redactContext, type Analytics, type AnalyticsRecord, type ContextData }
 export interface WebAnalyticsOptions {
   /** Keep every call for records() (non-production builds: the test hook reads them). */
   keepRecords?: boolean;
-  /** Where the calls are written; console.debug by default. */
+  /**
+   * Write every call to the console. Screen names, actions and their context carry user, provider and search
+   * names, so this is for a development build whose developer asked for it (see `analyticsConsoleAsked`).
+   */
+  console?: boolean;
+  /** Where the calls are written when they are; console.debug by default. */
   log?: (line: string, context?: ContextData) => void;
 }
 
-/** Analytics in the browser: calls written to the debug console, and kept when asked. */
+/** The local-storage key and the address's `debug` value that ask for analytics in the console. */
+export const ANALYTICS_CONSOLE_KEY = 'ravelle.debugAnalytics';
+export const ANALYTICS_CONSOLE_DEBUG = 'analytics';
+
+/**
+ * Whether a developer asked for analytics in the console: `?debug=analytics` in the address, or "1" under
+ * `ravelle.debugAnalytics` in local storage. Never in a build that does not allow it, whatever was asked.
+ */
+export function analyticsConsoleAsked(
+  buildAllows: boolean,
+  search: string,
+  storage: Pick<Storage, 'getItem'> | null,
+): boolean {
+  if (!buildAllows) return false;
+  const debug = new URLSearchParams(search).getAll('debug').flatMap((v) => v.split(','));
+  if (debug.includes(ANALYTICS_CONSOLE_DEBUG)) return true;
+  try {
+    return storage?.getItem(ANALYTICS_CONSOLE_KEY) === '1';
+  } catch {
+    // Storage can be refused (private windows, policies); that is not a request.
+    return false;
+  }
+}
+
+/** Analytics in the browser: calls kept when asked, and written to the console only when asked. */
 export class WebAnalytics implements Analytics {
   private readonly kept: AnalyticsRecord[] = [];
-  private readonly log: (line: string, context?: ContextData) => void;
+  private readonly log: ((line: string, context?: ContextData) => void) | null;
 
   constructor(private readonly opts: WebAnalyticsOptions = {}) {
-    this.log = opts.log ?? ((line, context) => console.debug(line, ...(context ? [context] : [])));
+    this.log = !opts.console
+      ? null
+      : (opts.log ?? ((line, context) => console.debug(line, ...(context ? [context] : []))));
   }
 
   lifecycleStart(): void {
@@ -35,7 +66,7 @@ export class WebAnalytics implements Analytics {
 
   private note(record: AnalyticsRecord): void {
     if (record.contextData === undefined) delete record.contextData;
-    this.log(`analytics: ${record.kind}${record.name ? ` "${record.name}"` : ''}`, record.contextData);
+    this.log?.(`analytics: ${record.kind}${record.name ? ` "${record.name}"` : ''}`, record.contextData);
     if (this.opts.keepRecords) this.kept.push(record);
   }
 }

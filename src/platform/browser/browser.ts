@@ -2,7 +2,7 @@ import type { Disposable } from '../disposable';
 
 /** A page open in the in-app browser. */
 export interface BrowserHandle {
-  /** Closes the page. */
+  /** Closes the page, where the platform lets the app reach it; the app's side of the page ends either way. */
   close(): void;
   /** Calls `fn` once the page has been closed (by the person or by close()). */
   on(kind: 'exit', fn: () => void): Disposable;

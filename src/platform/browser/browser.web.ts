@@ -8,11 +8,20 @@ export interface OpenedPage {
   options: string | null;
 }
 
-const CLOSED_POLL_MS = 500;
+/** Only web pages go to a tab: a tab given any other scheme would run it, or hand it to the system, unasked. */
+function webAddress(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
- * Both browsers are a new tab here. The tab is opened blank, cut off from this page (opener emptied) and
- * only then sent to the address, so the page keeps a handle to close it and to notice that it was closed.
+ * Both browsers are a new tab here, opened straight at the address with no opener and no referrer: the page
+ * can neither script the app nor learn which of its screens sent it. The price is that the tab cannot be
+ * reached from here any more, so closing a page only ends the app's side of it.
  */
 export class WebBrowser implements Browser {
   private readonly pages: OpenedPage[] = [];
@@ -20,31 +29,21 @@ export class WebBrowser implements Browser {
   constructor(private readonly win: Window = window) {}
 
   open(url: string, options: string): BrowserHandle {
-    this.pages.push({ url, options });
-    const tab = this.openTab(url);
+    this.openTab(url, options);
     const events = new Emitter<{ exit: undefined }>();
     let exited = false;
-    const exit = () => {
-      if (exited) return;
-      exited = true;
-      clearInterval(poll);
-      events.emit('exit', undefined);
-    };
-    const poll = setInterval(() => {
-      if (!tab || tab.closed) exit();
-    }, CLOSED_POLL_MS);
     return {
       close: () => {
-        tab?.close();
-        exit();
+        if (exited) return;
+        exited = true;
+        events.emit('exit', undefined);
       },
       on: (_kind: 'exit', fn: () => void): Disposable => events.on('exit', fn),
     };
   }
 
   openSystem(url: string): void {
-    this.pages.push({ url, options: null });
-    this.openTab(url);
+    this.openTab(url, null);
   }
 
   /** Every page opened, oldest first. */
@@ -52,11 +51,13 @@ export class WebBrowser implements Browser {
     return this.pages;
   }
 
-  private openTab(url: string): Window | null {
-    const tab = this.win.open('', '_blank');
-    if (!tab) return null;
-    tab.opener = null;
-    tab.location.href = url;
-    return tab;
+  private openTab(url: string, options: string | null): void {
+    const address = webAddress(url);
+    if (address === null) {
+      console.warn('browser: only web pages open in a tab; the address was refused');
+      return;
+    }
+    this.pages.push({ url: address, options });
+    this.win.open(address, '_blank', 'noopener,noreferrer');
   }
 }
