@@ -22,13 +22,13 @@ export class WebBrowser implements Browser {
   open(url: string, options: string): BrowserHandle {
     this.pages.push({ url, options });
     const tab = this.openTab(url);
-    const events = new Emitter<{ exit: undefined }>();
+    const events = new Emitter<{ exit: [] }>();
     let exited = false;
     const exit = () => {
       if (exited) return;
       exited = true;
       clearInterval(poll);
-      events.emit('exit', undefined);
+      events.emit('exit');
     };
     const poll = setInterval(() => {
       if (!tab || tab.closed) exit();
