@@ -139,7 +139,7 @@ export interface ListState<R = unknown> extends CommonState {
   swipe: boolean;
   ariaLabel: string | undefined;
   /** Records whose rows show a delete button at their end. */
-  deleteRows: readonly unknown[];
+  deleteRows: readonly R[];
   /** While true, row taps are not reported (a press on a row's own button must not select the row). */
   eventsSuspended: boolean;
 }

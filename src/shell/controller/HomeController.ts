@@ -204,7 +204,7 @@ export class HomeController extends Controller {
   private openFlashCards(): void {
     const cards = this.app.controllers.FlashCardController;
     cards.init();
-    this.app.ui.find(FLASH_CARD_VIEW_ID, 'screen')?.destroy();
+    this.app.ui.maybeFind(FLASH_CARD_VIEW_ID, 'screen')?.destroy();
     this.app.controllers.NavigationController.getNavigationView()?.push(
       cards.flashCardView(FLASH_CARDS_TITLE),
     );
