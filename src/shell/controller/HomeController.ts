@@ -67,8 +67,8 @@ export class HomeController extends Controller {
 
   /** Connects a home screen's tiles and menu button. */
   bindHome(screen: Screen): void {
-    const list = partOf(screen, 'subAppListId', 'list');
-    if (list) screen.track(list.on('itemtap', (record) => this.onSubAppListItemTap(record as SubApps)));
+    const list = partOf<SubApps>(screen, 'subAppListId', 'list');
+    if (list) screen.track(list.on('itemtap', (record) => this.onSubAppListItemTap(record)));
     const menu = partOf(screen, 'btnMenuItemId', 'button');
     if (menu) screen.track(menu.on('tap', () => this.onFooterMenuButtonTap()));
   }
@@ -171,8 +171,8 @@ export class HomeController extends Controller {
   }
 
   private bindMenu(screen: Screen): void {
-    const list = partOf(screen, MENU_LIST_ID, 'list');
-    if (list) screen.track(list.on('itemtap', (row) => this.onMenuListItemTap(row as MenuRow)));
+    const list = partOf<MenuRow>(screen, MENU_LIST_ID, 'list');
+    if (list) screen.track(list.on('itemtap', (row) => this.onMenuListItemTap(row)));
   }
 
   private userName(): string {
