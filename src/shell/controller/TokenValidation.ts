@@ -4,7 +4,7 @@ import { log } from '../../core/log';
 import { COMMUNICATION_FAILURE, isSuccess, type HttpResponse } from '../../platform/http/http';
 import { readSecureKey } from '../../services/secureKeys';
 import { isGoodValidation, readValidationAnswer, sessionCookies } from '../model/signInAnswers';
-import { LOGIN_SHEET_ID } from '../view/LoginSheet';
+import { ShellId } from '../view/ids';
 
 export const SESSION_EXPIRED_MESSAGE =
   'Your session has expired, so please login using your user name and password.';
@@ -47,7 +47,7 @@ export class TokenValidation {
         controllers.LoginController.setCookie(this.app.constants.OAUTH2_SERVER_ROOT_URL, name, value);
       }
       if (fromSheet) controllers.LoginController.rememberSheetUser();
-      ui.sheets.remove(LOGIN_SHEET_ID);
+      ui.sheets.remove(ShellId.loginSheet);
       controllers.ProviderController.init();
       controllers.LoginController.showHomePage();
     });
