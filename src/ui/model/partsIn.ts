@@ -21,7 +21,7 @@ export function maybePartOf<K extends PartKind>(
 ): PartsByKind[K] | undefined;
 export function maybePartOf(root: AnyChild, itemId: string, kind: PartKind): AnyPart | undefined {
   for (const part of walk(root)) {
-    // A list's record type is the caller's word: the list was built from a description over that store.
+    // A list's record type is the caller's word: nothing at run time tells which store a list was built over.
     if (part.itemId === itemId && part.kind === kind) return part as AnyPart;
   }
   return undefined;
