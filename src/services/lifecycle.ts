@@ -84,10 +84,10 @@ export class Lifecycle {
     const sheet = shell.createLoginSheet();
     ui.find('usernameText', 'field')?.set({ value: platform.kv.get(PersistedKey.logInUserName) ?? '' });
     void askFingerprintAvailability(this.app).then((availability) => {
-      if (availability) ui.find('mycheckbox1', 'checkbox')?.set({ hidden: !availability.available });
+      if (availability) ui.maybeFind('mycheckbox1', 'checkbox')?.set({ hidden: !availability.available });
     });
     void readSecureKey(this.app, SecureKey.touchIdEnabled).then((wish) => {
-      if (wish.ok) ui.find('mycheckbox1', 'checkbox')?.set({ checked: wish.value === 'true' });
+      if (wish.ok) ui.maybeFind('mycheckbox1', 'checkbox')?.set({ checked: wish.value === 'true' });
     });
     shell.navigationView()?.set({ barHidden: true });
     sheet.set({ hidden: false });

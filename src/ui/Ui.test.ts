@@ -46,7 +46,7 @@ describe('finding parts by item id', () => {
     expect(ui.find('detailEdit')?.kind).toBe('button');
     expect(ui.find('navigationViewBackButton')?.kind).toBe('button');
     expect(ui.find('navigationView')?.kind).toBe('navigationview');
-    expect(ui.find('nothing')).toBeUndefined();
+    expect(ui.maybeFind('nothing')).toBeUndefined();
   });
 
   it.each<[string, (ui: ReturnType<typeof setUp>['ui']) => void, string]>([
@@ -76,7 +76,7 @@ describe('finding parts by item id', () => {
   it('narrows by kind and finds nothing when the kind differs', () => {
     const { ui } = setUp();
     expect(ui.find('btnHome', 'button')?.state.icon).toBe('grid');
-    expect(ui.find('btnHome', 'label')).toBeUndefined();
+    expect(ui.maybeFind('btnHome', 'label')).toBeUndefined();
   });
 
   it('lists every part with an id, top first', () => {
@@ -95,7 +95,7 @@ describe('finding parts by item id', () => {
     expect(ui.sheets.remove('login')).toBe(true);
     view.pop();
     expect(ui.findAll('status')).toHaveLength(1);
-    expect(ui.find('detailEdit')).toBeUndefined();
+    expect(ui.maybeFind('detailEdit')).toBeUndefined();
   });
 });
 
@@ -136,7 +136,7 @@ describe('action sheets', () => {
     new HeadlessDriver(ui).tap('takePhoto');
     await expect(sheet.result).resolves.toBe('takePhoto');
     expect(ui.actionSheets.isOpen('photoSheet')).toBe(false);
-    expect(ui.find('takePhoto')).toBeUndefined();
+    expect(ui.maybeFind('takePhoto')).toBeUndefined();
   });
 
   it('resolves to undefined when dismissed without a choice', async () => {

@@ -26,6 +26,7 @@ import type { AnyChild } from './model/Part';
 import { UiRoot } from './model/Root';
 import type { Screen, Sheet } from './model/Screen';
 import { ActionSheets, Sheets, type ActionSheet } from './model/sheets';
+import { missingPart } from './model/missingPart';
 import { isShown } from './model/user';
 
 export interface PartsByKind {
@@ -67,10 +68,16 @@ export interface Ui {
   readonly actionSheets: ActionSheets;
   /**
    * The part with this item id, searched from the top down: visible sheets, action sheets, then each
-   * navigation view's top screen and bar, the screens below, and hidden sheets last.
+   * navigation view's top screen and bar, the screens below, and hidden sheets last. For a part that must
+   * be there: outside production its absence throws. `find<Provider>(id, 'list')` types a list's records.
    */
   find(itemId: string): AnyPart | undefined;
+  find<R = unknown>(itemId: string, kind: 'list'): ListControl<R> | undefined;
   find<K extends PartKind>(itemId: string, kind: K): PartsByKind[K] | undefined;
+  /** The same search, for a part that may legitimately be absent (a screen not opened yet). */
+  maybeFind(itemId: string): AnyPart | undefined;
+  maybeFind<R = unknown>(itemId: string, kind: 'list'): ListControl<R> | undefined;
+  maybeFind<K extends PartKind>(itemId: string, kind: K): PartsByKind[K] | undefined;
   /** Every mounted part with this item id, in the same order. */
   findAll(itemId: string): AnyPart[];
   /** Whether the part is on screen: attached, not hidden, its screen on top. */
@@ -117,8 +124,22 @@ class UiModel implements Ui {
   }
 
   find(itemId: string): AnyPart | undefined;
+  find<R = unknown>(itemId: string, kind: 'list'): ListControl<R> | undefined;
   find<K extends PartKind>(itemId: string, kind: K): PartsByKind[K] | undefined;
   find(itemId: string, kind?: PartKind): AnyPart | undefined {
+    const part = this.lookup(itemId, kind);
+    if (part === undefined) missingPart(itemId, kind, 'the ui');
+    return part;
+  }
+
+  maybeFind(itemId: string): AnyPart | undefined;
+  maybeFind<R = unknown>(itemId: string, kind: 'list'): ListControl<R> | undefined;
+  maybeFind<K extends PartKind>(itemId: string, kind: K): PartsByKind[K] | undefined;
+  maybeFind(itemId: string, kind?: PartKind): AnyPart | undefined {
+    return this.lookup(itemId, kind);
+  }
+
+  private lookup(itemId: string, kind: PartKind | undefined): AnyPart | undefined {
     for (const part of this.search()) {
       if (part.itemId === itemId && (kind === undefined || part.kind === kind)) return part;
     }

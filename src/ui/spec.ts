@@ -139,7 +139,7 @@ export interface ListState<R = unknown> extends CommonState {
   swipe: boolean;
   ariaLabel: string | undefined;
   /** Records whose rows show a delete button at their end. */
-  deleteRows: readonly unknown[];
+  deleteRows: readonly R[];
   /** While true, row taps are not reported (a press on a row's own button must not select the row). */
   eventsSuspended: boolean;
 }
@@ -192,6 +192,13 @@ export type PictureSpec = SpecOf<'picture', PictureState>;
 export type ListSpec<R = unknown> = Base<'list'> &
   Partial<Omit<ListState<R>, 'store' | 'itemTpl'>> &
   Pick<ListState<R>, 'store' | 'itemTpl'>;
+/**
+ * A list description whose template takes the records of its own store: the two are checked against each
+ * other, and the list built from it hands those records to its handlers (`partOf<R>(screen, id, 'list')`).
+ */
+export function listSpec<R>(spec: Omit<ListSpec<R>, 'kind'>): ListSpec<R> {
+  return { kind: 'list', ...spec };
+}
 export type FormSpec = SpecOf<'form', EmptyState> & { children: ControlSpec[] };
 export type ContainerSpec = SpecOf<'container', ContainerState> & { children: ControlSpec[] };
 export type ToolbarSpec = SpecOf<'toolbar', ToolbarState> & { children?: ControlSpec[] };

@@ -47,7 +47,7 @@ export class DirectoryControls {
     this.tap(screen, D.searchButton, () => void this.onSearchFormSearchProviderButtonTap(screen));
     const filter = partOf(screen, D.favoriteFilter, 'field');
     if (filter) screen.track(filter.on('keyup', () => this.onFilterFavoriteKeyUp(filter.state.value)));
-    this.itemTap(screen, D.favoriteList, (p) => void this.d.displayProviderDetails(p as Provider));
+    this.itemTap<Provider>(screen, D.favoriteList, (p) => void this.d.displayProviderDetails(p));
     for (const letter of partsOf(screen, D.letter, 'button')) {
       screen.track(letter.on('tap', () => void this.onAZIndexAlphabetButtonTap(letter.state.text)));
     }
@@ -61,7 +61,7 @@ export class DirectoryControls {
     if (form) screen.track(form.on('submit', () => void this.onFormpanelBeforeSubmit(screen)));
     // The field's clear icon empties it: the text searched for next is empty too.
     if (field) screen.track(field.on('change', (value) => value === '' && (this.pc.searchText = '')));
-    this.itemTap(screen, D.resultsList, (p) => void this.onProviderResultsListItemTap(screen, p as Provider));
+    this.itemTap<Provider>(screen, D.resultsList, (p) => void this.onProviderResultsListItemTap(screen, p));
     const list = partOf(screen, D.resultsList, 'list');
     if (list) screen.track(list.on('loadmore', () => void this.d.search.loadNextPage()));
     this.bindFooter(screen);
@@ -75,7 +75,7 @@ export class DirectoryControls {
     const dial = () => this.dial(partOf(screen, D.mobileNumber, 'button')?.state.text ?? '');
     this.tap(screen, D.mobileNumber, dial);
     this.tap(screen, D.mobileIcon, dial);
-    this.itemTap(screen, D.locations, (l) => void this.d.openLocation(l as Location));
+    this.itemTap<Location>(screen, D.locations, (l) => void this.d.openLocation(l));
     this.bindFooter(screen);
   }
 
@@ -83,7 +83,7 @@ export class DirectoryControls {
     const dial = () => this.dial(partOf(screen, D.officeNumber, 'button')?.state.text ?? '');
     this.tap(screen, D.officeNumber, dial);
     this.tap(screen, D.officeIcon, dial);
-    this.itemTap(screen, D.collaborating, (p) => void this.d.displayProviderDetails(p as Provider));
+    this.itemTap<Provider>(screen, D.collaborating, (p) => void this.d.displayProviderDetails(p));
     const hideDetailsButtons = () => {
       partOf(screen, D.footerFavorite, 'button')?.set({ hidden: true });
       partOf(screen, D.footerNote, 'button')?.set({ hidden: true });
@@ -214,7 +214,7 @@ export class DirectoryControls {
   onFooterMenuButtonTap(): Screen | undefined {
     const rows = this.app.stores.lookup<MenuRow>(IN_APP_MENU_STORE_ID);
     const screen = this.app.shell.navigationView()?.push(AdditionalMenuInApp(rows));
-    if (screen) this.itemTap(screen, D.menuList, (row) => this.onFooterMenuInAppListItemTap(row as MenuRow));
+    if (screen) this.itemTap<MenuRow>(screen, D.menuList, (row) => this.onFooterMenuInAppListItemTap(row));
     return screen;
   }
 
@@ -237,9 +237,7 @@ export class DirectoryControls {
     const rows = this.app.stores.lookup<HelpMenuItem>(HELP_MENU_STORE_ID);
     const screen = this.app.shell.navigationView()?.push(HelpCenterSubMenu(rows));
     if (screen)
-      this.itemTap(screen, D.helpMenuList, (row) =>
-        this.onHelpSubmenuTap((row as HelpMenuItem).HelpMenuItem),
-      );
+      this.itemTap<HelpMenuItem>(screen, D.helpMenuList, (row) => this.onHelpSubmenuTap(row.HelpMenuItem));
     return screen;
   }
 
@@ -285,8 +283,8 @@ export class DirectoryControls {
     if (button) root.track(button.on('tap', fn));
   }
 
-  private itemTap(root: Root, itemId: string, fn: (record: unknown) => void): Disposable | undefined {
-    const list = partOf(root, itemId, 'list');
+  private itemTap<R>(root: Root, itemId: string, fn: (record: R) => void): Disposable | undefined {
+    const list = partOf<R>(root, itemId, 'list');
     return list ? root.track(list.on('itemtap', (record) => fn(record))) : undefined;
   }
 }

@@ -6,7 +6,7 @@ import { FAVORITES_STORE_ID } from '../store/Favorites';
 import { starIcon, starLabel } from '../view/ProviderDetails';
 import { DirectoryIcon as I, DirectoryId as D } from '../view/ids';
 import { FavoritesDatabase } from './FavoritesDatabase';
-import { partOf } from '../../ui/model/partsIn';
+import { maybePartOf } from '../../ui/model/partsIn';
 import type { ProviderLike } from '../model/ProviderLike';
 
 /** The user's favourite providers: the list on screen, each change written to the device at once. */
@@ -37,8 +37,8 @@ export class FavoriteProviders {
   toggle(p: ProviderLike): void {
     const { ui, constants: c, platform } = this.app;
     const top = this.app.shell.navigationView()?.activeItem;
-    const star = top ? partOf(top, D.favoriteStar, 'button') : undefined;
-    const button = top ? partOf(top, D.footerFavorite, 'button') : undefined;
+    const star = top ? maybePartOf(top, D.favoriteStar, 'button') : undefined;
+    const button = top ? maybePartOf(top, D.footerFavorite, 'button') : undefined;
     const existing = this.find(p.providerId);
     const mark = (favorite: boolean) => {
       star?.set({ icon: starIcon(favorite), ariaLabel: starLabel(favorite) });

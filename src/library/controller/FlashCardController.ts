@@ -15,7 +15,7 @@ export class FlashCardController extends Controller {
   /** The home tile: a fresh flash card screen (any earlier one destroyed) pushed onto the main view. */
   showFlashCards(title: string): Promise<void> {
     this.init();
-    this.app.ui.find(LibraryId.flashCards, 'screen')?.destroy();
+    this.app.ui.maybeFind(LibraryId.flashCards, 'screen')?.destroy();
     this.app.shell.navigationView()?.push(this.flashCardView(title));
     return Promise.resolve();
   }

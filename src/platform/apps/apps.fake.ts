@@ -7,7 +7,7 @@ export class FakeApps implements Apps {
   readonly installed = new Set<string>();
   readonly opened: string[] = [];
   openFailure: string | null = null;
-  private readonly events = new Emitter<{ url: string }>();
+  private readonly events = new Emitter<{ url: [url: string] }>();
 
   install(scheme: string): void {
     this.installed.add(schemeOf(scheme));

@@ -16,7 +16,7 @@ export interface WebAppsOptions {
 export class WebApps implements Apps {
   private readonly installed: Set<string>;
   private readonly win: Window;
-  private readonly events = new Emitter<{ url: string }>();
+  private readonly events = new Emitter<{ url: [url: string] }>();
   private pendingHandover: string | null;
 
   constructor(opts: WebAppsOptions = {}) {

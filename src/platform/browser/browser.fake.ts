@@ -4,7 +4,7 @@ import type { Browser, BrowserHandle } from './browser';
 /** A page the fake in-app browser "opened"; the test can close it as the person would. */
 export class FakeBrowserPage implements BrowserHandle {
   closed = false;
-  private readonly events = new Emitter<{ exit: undefined }>();
+  private readonly events = new Emitter<{ exit: [] }>();
 
   constructor(
     readonly url: string,
@@ -14,7 +14,7 @@ export class FakeBrowserPage implements BrowserHandle {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.events.emit('exit', undefined);
+    this.events.emit('exit');
   }
 
   on(_kind: 'exit', fn: () => void): Disposable {

@@ -30,13 +30,13 @@ export class WebBrowser implements Browser {
 
   open(url: string, options: string): BrowserHandle {
     this.openTab(url, options);
-    const events = new Emitter<{ exit: undefined }>();
+    const events = new Emitter<{ exit: [] }>();
     let exited = false;
     return {
       close: () => {
         if (exited) return;
         exited = true;
-        events.emit('exit', undefined);
+        events.emit('exit');
       },
       on: (_kind: 'exit', fn: () => void): Disposable => events.on('exit', fn),
     };

@@ -1,5 +1,5 @@
 import type { AdjustableClock } from '../clock/clock';
-import { Emitter, type Disposable } from '../disposable';
+import { Emitter, type Disposable, type Payloads } from '../disposable';
 import {
   playBackgroundStay,
   playDeviceEvent,
@@ -11,7 +11,7 @@ import {
 
 /** Device events that the test emits. */
 export class FakeDeviceEvents implements DeviceEvents, DeviceEventControls {
-  private readonly events = new Emitter<DeviceEventMap>();
+  private readonly events = new Emitter<Payloads<DeviceEventMap>>();
 
   constructor(private readonly clock: AdjustableClock) {}
 
@@ -20,8 +20,8 @@ export class FakeDeviceEvents implements DeviceEvents, DeviceEventControls {
   }
 
   /** Delivers `payload` to the listeners of `kind`. */
-  emit<K extends DeviceEventKind>(kind: K, payload: DeviceEventMap[K]): void {
-    this.events.emit(kind, payload);
+  emit<K extends DeviceEventKind>(kind: K, ...payload: Payloads<DeviceEventMap>[K]): void {
+    this.events.emit(kind, ...payload);
   }
 
   /** Delivers a touch start on `target`; the result tells whether a listener cancelled its default action. */

@@ -1,5 +1,5 @@
 import type { AdjustableClock } from '../clock/clock';
-import type { Disposable, Emitter } from '../disposable';
+import type { Disposable, Emitter, Payloads } from '../disposable';
 
 /** Going to or coming back from the background, at a time of the platform's clock. */
 export interface LifecycleEvent {
@@ -51,7 +51,7 @@ export interface DeviceEventControls {
 
 /** The shared body of `simulate` and `simulateBackground`. */
 export function playDeviceEvent(
-  events: Emitter<DeviceEventMap>,
+  events: Emitter<Payloads<DeviceEventMap>>,
   clock: AdjustableClock,
   kind: 'pause' | 'resume' | 'hardwareBack',
 ): void {
@@ -60,7 +60,7 @@ export function playDeviceEvent(
 }
 
 export function playBackgroundStay(
-  events: Emitter<DeviceEventMap>,
+  events: Emitter<Payloads<DeviceEventMap>>,
   clock: AdjustableClock,
   minutes: number,
 ): void {

@@ -1,5 +1,5 @@
 import type { AdjustableClock } from '../clock/clock';
-import { Emitter, type Disposable } from '../disposable';
+import { Emitter, type Disposable, type Payloads } from '../disposable';
 import {
   playBackgroundStay,
   playDeviceEvent,
@@ -19,7 +19,7 @@ const TOUCH_PAIR_MS = 600;
  * orientation from the screen's orientation and the window's size.
  */
 export class WebDeviceEvents implements DeviceEvents, DeviceEventControls {
-  private readonly events = new Emitter<DeviceEventMap>();
+  private readonly events = new Emitter<Payloads<DeviceEventMap>>();
   private lastPointerDown = -Infinity;
   private orientationNow: OrientationEvent['orientation'];
 

@@ -4,7 +4,7 @@ import type { NetworkStatus } from './network';
 /** A connection state the test sets; listeners hear only real changes. */
 export class FakeNetworkStatus implements NetworkStatus {
   private online = true;
-  private readonly events = new Emitter<{ change: boolean }>();
+  private readonly events = new Emitter<{ change: [online: boolean] }>();
 
   constructor(online = true) {
     this.online = online;

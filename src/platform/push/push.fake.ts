@@ -1,4 +1,4 @@
-import { Emitter, type Disposable } from '../disposable';
+import { Emitter, type Disposable, type Payloads } from '../disposable';
 import type { JsonValue } from '../http/http';
 import { ok, type Result } from '../result';
 import type { Push, PushEventMap, PushRegistrationOptions } from './push';
@@ -13,7 +13,7 @@ export class FakePush implements Push {
   registrationId = 'fake-registration-1';
   registrationError: string | null = null;
   badge = 0;
-  private readonly events = new Emitter<PushEventMap>();
+  private readonly events = new Emitter<Payloads<PushEventMap>>();
 
   async register(options: PushRegistrationOptions): Promise<Result<void>> {
     this.registrations.push(options);

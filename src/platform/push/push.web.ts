@@ -1,4 +1,4 @@
-import { Emitter, type Disposable } from '../disposable';
+import { Emitter, type Disposable, type Payloads } from '../disposable';
 import type { JsonValue } from '../http/http';
 import type { KeyValueStore } from '../kv/kv';
 import { ok, type Result } from '../result';
@@ -19,7 +19,7 @@ export interface PushDelivery {
  * id made once and kept, and notifications arrive through deliver(), which the simulator drives.
  */
 export class WebPush implements Push {
-  private readonly events = new Emitter<PushEventMap>();
+  private readonly events = new Emitter<Payloads<PushEventMap>>();
   /** The icon number last set (the tab's badge where the browser offers one). */
   badge = 0;
 

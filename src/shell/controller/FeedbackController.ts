@@ -5,15 +5,8 @@ import { RequestText } from '../../services/request';
 import { sendSecureMail } from '../../services/secureMail';
 import type { Screen } from '../../ui/model/Screen';
 import { partOf } from '../../ui/model/partsIn';
-import {
-  FEEDBACK_ANONYMOUS_ID,
-  FEEDBACK_MISSING_CLS,
-  FEEDBACK_STATUS_ID,
-  FEEDBACK_SUBJECT_ID,
-  FEEDBACK_SUBMIT_ID,
-  FEEDBACK_TEXT_CLS,
-  FEEDBACK_TEXT_ID,
-} from '../view/Feedback';
+import { FEEDBACK_MISSING_CLS, FEEDBACK_TEXT_CLS } from '../view/Feedback';
+import { ShellId } from '../view/ids';
 
 /** WARNING: the message code the e-mail service files feedback under. */
 export const FEEDBACK_MESSAGE_CODE = 'RAVELLE_FEEDBACK';
@@ -29,7 +22,7 @@ export const FeedbackText = {
 export class FeedbackController extends Controller {
   /** Connects a feedback screen's Submit button. */
   bindFeedback(screen: Screen): void {
-    const submit = partOf(screen, FEEDBACK_SUBMIT_ID, 'button');
+    const submit = partOf(screen, ShellId.feedbackSubmit, 'button');
     if (submit) screen.track(submit.on('tap', () => void this.onSubmitFeedbackButtonTap(screen)));
   }
 
@@ -38,10 +31,10 @@ export class FeedbackController extends Controller {
     const { constants: c, services, platform, ui } = this.app;
     if (!services.connection.checkForInternetConnection()) return;
 
-    const textArea = partOf(screen, FEEDBACK_TEXT_ID, 'textarea');
-    const status = partOf(screen, FEEDBACK_STATUS_ID, 'label');
-    const subject = partOf(screen, FEEDBACK_SUBJECT_ID, 'field')?.state.value ?? '';
-    const anonymous = partOf(screen, FEEDBACK_ANONYMOUS_ID, 'checkbox')?.state.checked ?? false;
+    const textArea = partOf(screen, ShellId.feedbackText, 'textarea');
+    const status = partOf(screen, ShellId.feedbackStatus, 'label');
+    const subject = partOf(screen, ShellId.feedbackSubject, 'field')?.state.value ?? '';
+    const anonymous = partOf(screen, ShellId.feedbackAnonymous, 'checkbox')?.state.checked ?? false;
     const typed = textArea?.state.value ?? '';
     if (typed === '') {
       textArea?.set({ cls: FEEDBACK_MISSING_CLS });

@@ -5,6 +5,7 @@ import type { ScreenSpec } from '../../ui/spec';
 import type { ButtonControl } from '../../ui/model/controls';
 import { partOf } from '../../ui/model/partsIn';
 import { Home } from '../view/Home';
+import { ShellId } from '../view/ids';
 import { AdditionalMenu, MENU_LIST_ID } from '../view/Menu';
 import { About, ABOUT_CONTAINER_ID, aboutHtml } from '../view/About';
 import { Feedback, FEEDBACK_SUBJECT_ID } from '../view/Feedback';
@@ -75,9 +76,9 @@ export class HomeController extends Controller {
 
   /** Connects a home screen's tiles and menu button. */
   bindHome(screen: Screen): void {
-    const list = partOf(screen, 'subAppListId', 'list');
-    if (list) screen.track(list.on('itemtap', (record) => this.onSubAppListItemTap(record as SubApps)));
-    const menu = partOf(screen, 'btnMenuItemId', 'button');
+    const list = partOf<SubApps>(screen, ShellId.subAppList, 'list');
+    if (list) screen.track(list.on('itemtap', (record) => this.onSubAppListItemTap(record)));
+    const menu = partOf(screen, ShellId.menuButton, 'button');
     if (menu) screen.track(menu.on('tap', () => this.onFooterMenuButtonTap()));
   }
 
@@ -180,8 +181,8 @@ export class HomeController extends Controller {
   }
 
   private bindMenu(screen: Screen): void {
-    const list = partOf(screen, MENU_LIST_ID, 'list');
-    if (list) screen.track(list.on('itemtap', (row) => this.onMenuListItemTap(row as MenuRow)));
+    const list = partOf<MenuRow>(screen, MENU_LIST_ID, 'list');
+    if (list) screen.track(list.on('itemtap', (row) => this.onMenuListItemTap(row)));
   }
 
   private userName(): string {

@@ -150,6 +150,18 @@ describe('showing the sign-in sheet', () => {
     expect(t.driver.text('usernameText')).toBe('drquinn');
   });
 
+  it('leaves the fingerprint box alone when the sheet is gone before the answers about it come', async () => {
+    const t = await signedIn();
+    t.platform.secureStore.seed(SECURE_SERVICE_NAME, SecureKey.touchIdEnabled, 'true');
+    const error = vi.spyOn(console, 'error');
+    t.ravelle.app.services.lifecycle.showLoginPage();
+    t.ui.sheets.remove('loginSheetId');
+    await settle();
+    expect(t.ui.sheets.get('loginSheetId')).toBeUndefined();
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('a sheet shown again still signs in', async () => {
     const t = await signedIn();
     await logout(t);

@@ -7,6 +7,7 @@ import type { Sheet } from '../../ui/model/Screen';
 import { writeSecureKey } from '../../services/secureKeys';
 import { isSignInPage } from '../../services/request';
 import { grantsAccess, readIdentityCookies, readLoginAnswer } from '../model/signInAnswers';
+import { ShellId } from '../view/ids';
 import { LoginSheet, LOGIN_SHEET_ID } from '../view/LoginSheet';
 import { showTermsSheet, termsAccepted } from './terms';
 import { TokenValidation } from './TokenValidation';
@@ -57,10 +58,11 @@ export class LoginController extends Controller {
   createLoginSheet(): Sheet {
     const ui = this.app.ui;
     const sheet =
-      ui.sheets.get(LOGIN_SHEET_ID) ?? this.wire(ui.sheets.show(LoginSheet(this.app.deployment.branding)));
+      ui.sheets.get(ShellId.loginSheet) ??
+      this.wire(ui.sheets.show(LoginSheet(this.app.deployment.branding)));
     const kv = this.app.platform.kv;
-    ui.find('usernameText', 'field')?.set({ value: kv.get(PersistedKey.logInUserName) ?? '' });
-    const box = ui.find('mycheckbox1', 'checkbox');
+    ui.find(ShellId.userName, 'field')?.set({ value: kv.get(PersistedKey.logInUserName) ?? '' });
+    const box = ui.find(ShellId.fingerprint, 'checkbox');
     if (box && !box.state.hidden) box.set({ checked: kv.get(PersistedKey.touchIdcheck) === 'true' });
     return sheet;
   }
@@ -260,19 +262,19 @@ export class LoginController extends Controller {
   /** Empties the password and keeps the user name (and the box's state while it shows) for the next launch. */
   rememberSheetUser(): void {
     const { ui, platform } = this.app;
-    ui.find('passwordText', 'field')?.set({ value: '' });
-    const user = ui.find('usernameText', 'field')?.state.value ?? '';
+    ui.find(ShellId.password, 'field')?.set({ value: '' });
+    const user = ui.find(ShellId.userName, 'field')?.state.value ?? '';
     platform.kv.set(PersistedKey.logInUserName, user);
-    const box = ui.find('mycheckbox1', 'checkbox');
+    const box = ui.find(ShellId.fingerprint, 'checkbox');
     if (box && !box.state.hidden) platform.kv.set(PersistedKey.touchIdcheck, String(box.state.checked));
   }
 
   private sheetValues() {
     const ui = this.app.ui;
     return {
-      user: ui.find('usernameText', 'field')?.state.value ?? '',
-      password: ui.find('passwordText', 'field')?.state.value ?? '',
-      box: ui.find('mycheckbox1', 'checkbox'),
+      user: ui.find(ShellId.userName, 'field')?.state.value ?? '',
+      password: ui.find(ShellId.password, 'field')?.state.value ?? '',
+      box: ui.find(ShellId.fingerprint, 'checkbox'),
     };
   }
 
@@ -282,15 +284,15 @@ export class LoginController extends Controller {
   }
 
   private loginButton(): ButtonControl | undefined {
-    return this.app.ui.find('btnLogin', 'button');
+    return this.app.ui.find(ShellId.loginButton, 'button');
   }
 
   /** The sheet's control events; they end with the sheet. */
   private wire(sheet: Sheet): Sheet {
     const ui = this.app.ui;
-    const button = ui.find('btnLogin', 'button');
-    const form = ui.find('loginFormId', 'form');
-    const password = ui.find('passwordText', 'field');
+    const button = ui.find(ShellId.loginButton, 'button');
+    const form = ui.find(ShellId.loginForm, 'form');
+    const password = ui.find(ShellId.password, 'field');
     if (button) sheet.track(button.on('tap', () => this.onLoginButtonTap()));
     if (form) sheet.track(form.on('submit', () => this.onFormpanelBeforeSubmit()));
     // iOS: once the password has had the focus, a touch elsewhere on the sheet must not take it away.

@@ -3,7 +3,8 @@ import type { AppContext } from '../../app/context';
 import { PersistedKey } from '../../app/keys';
 import type { ButtonControl } from '../../ui/model/controls';
 import type { Sheet } from '../../ui/model/Screen';
-import { TERMS_ACCEPT_BUTTON_ID, TERMS_ACCEPT_TEXT, TERMS_SHEET_ID, TermsAndConditions } from '../view/Terms';
+import { ShellId } from '../view/ids';
+import { TERMS_ACCEPT_TEXT, TermsAndConditions } from '../view/Terms';
 
 /** Whether the terms were accepted on this device; any stored value counts, as nothing else writes the key. */
 export function termsAccepted(app: AppContext): boolean {
@@ -17,7 +18,7 @@ export function termsAccepted(app: AppContext): boolean {
 export function showTermsSheet(app: AppContext): Sheet {
   app.shell.navigationView()?.set({ barHidden: true });
   const sheet = app.ui.sheets.show(TermsAndConditions(app.deployment.terms));
-  const accept = app.ui.find(TERMS_ACCEPT_BUTTON_ID, 'button');
+  const accept = app.ui.find(ShellId.termsAccept, 'button');
   if (accept) {
     sheet.track(accept.on('tap', () => acceptTerms(app, accept)));
   }
@@ -34,6 +35,6 @@ export function acceptTerms(app: AppContext, button?: ButtonControl): void {
   if (!stored.ok) log.warn(`terms acceptance not kept: ${stored.error}`);
   const nav = app.shell.navigationView();
   if (nav && nav.screens.length > 1) nav.pop();
-  const text = (button ?? app.ui.find(TERMS_ACCEPT_BUTTON_ID, 'button'))?.state.text;
-  if (text === TERMS_ACCEPT_TEXT) app.ui.sheets.get(TERMS_SHEET_ID)?.set({ hidden: true });
+  const text = (button ?? app.ui.find(ShellId.termsAccept, 'button'))?.state.text;
+  if (text === TERMS_ACCEPT_TEXT) app.ui.sheets.get(ShellId.termsSheet)?.set({ hidden: true });
 }

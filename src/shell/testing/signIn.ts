@@ -4,6 +4,7 @@ import type { SecureKey } from '../../app/keys';
 import { PersistedKey, SECURE_SERVICE_NAME } from '../../app/keys';
 import type { FakeAnswer } from '../../platform/http/http.fake';
 import type { HttpRequest } from '../../platform/http/http';
+import { ShellId } from '../view/ids';
 
 /** What the fake services hand out; distinct texts, so that a test sees which one went where. */
 export const FAKE = {
@@ -60,11 +61,11 @@ export async function signIn(
   password = 'physician',
   fingerprint?: boolean,
 ): Promise<void> {
-  t.driver.clear('usernameText');
-  t.driver.type('usernameText', user);
-  t.driver.type('passwordText', password);
+  t.driver.clear(ShellId.userName);
+  t.driver.type(ShellId.userName, user);
+  t.driver.type(ShellId.password, password);
   if (fingerprint !== undefined) t.driver.check('mycheckbox1', fingerprint);
-  t.driver.tap('btnLogin');
+  t.driver.tap(ShellId.loginButton);
   await settle();
 }
 

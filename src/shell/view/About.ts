@@ -1,16 +1,17 @@
 import type { ScreenSpec } from '../../ui/spec';
 import type { Deployment } from '../../app/deployment';
+import { ShellId } from './ids';
 
-export const ABOUT_ID = 'aboutSheet';
-export const ABOUT_CONTAINER_ID = 'aboutContainerItemId';
+/** The same id as in `ShellId`, for the code outside the shell's views that names it this way. */
+export const ABOUT_CONTAINER_ID = ShellId.aboutContainer;
 
 /** The About screen: one container whose content is built when the screen opens. */
 export function About(title = 'About'): ScreenSpec {
   return {
-    itemId: ABOUT_ID,
+    itemId: ShellId.about,
     title,
     cls: 'about-sheet',
-    children: [{ kind: 'html', itemId: ABOUT_CONTAINER_ID, cls: 'about-content', html: '' }],
+    children: [{ kind: 'html', itemId: ShellId.aboutContainer, cls: 'about-content', html: '' }],
   };
 }
 

@@ -1,45 +1,43 @@
-import type { ScreenSpec } from '../../ui/spec';
+import { listSpec, type ScreenSpec } from '../../ui/spec';
 import type { Store } from '../../core/Store';
 import type { SubApps } from '../model/SubApps';
-
-export const HOME_ID = 'containerHome';
+import { ShellId } from './ids';
 
 /** The home screen: the logo, the tiles allowed on this platform, and the footer with the menu button. */
 export function Home(tiles: Store<SubApps>, title = ''): ScreenSpec {
   return {
-    itemId: HOME_ID,
+    itemId: ShellId.home,
     title,
     cls: 'home',
     children: [
       {
         kind: 'image',
-        itemId: 'homeLogoId',
+        itemId: ShellId.homeLogo,
         src: 'resources/images/logo.svg',
         alt: 'Ravelle',
         cls: 'home-logo',
       },
-      {
-        kind: 'list',
-        itemId: 'subAppListId',
+      listSpec({
+        itemId: ShellId.subAppList,
         store: tiles,
         cls: 'home-tiles',
         ariaLabel: 'Applications',
-        itemTpl: (tile: SubApps) => ({
+        itemTpl: (tile) => ({
           title: tile.label,
           image: tile.icon,
           note: tile.badgeCount !== 0 ? String(tile.badgeCount) : undefined,
         }),
-      },
+      }),
       {
         kind: 'toolbar',
-        itemId: 'Footer',
+        itemId: ShellId.homeFooter,
         docked: 'bottom',
         cls: 'home-footer',
         children: [
-          { kind: 'spacer', itemId: 'footerSpacerId' },
+          { kind: 'spacer', itemId: ShellId.homeFooterSpacer },
           {
             kind: 'button',
-            itemId: 'btnMenuItemId',
+            itemId: ShellId.menuButton,
             icon: 'menu',
             ui: 'plain',
             align: 'right',

@@ -1,6 +1,8 @@
 import type { SheetSpec } from '../../ui/spec';
+import { ShellId } from './ids';
 
-export const LOGIN_SHEET_ID = 'loginSheetId';
+/** The same id as in `ShellId`, for the code outside the shell's views that names it this way. */
+export const LOGIN_SHEET_ID = ShellId.loginSheet;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -13,26 +15,26 @@ export function LoginSheet(branding: {
   webSiteLabel: string;
 }): SheetSpec {
   return {
-    itemId: LOGIN_SHEET_ID,
+    itemId: ShellId.loginSheet,
     fullScreen: true,
     ariaLabel: 'Sign in',
     cls: 'login-sheet',
     children: [
       {
         kind: 'image',
-        itemId: 'loginLogoId',
+        itemId: ShellId.loginLogo,
         src: 'resources/images/logo.svg',
         alt: 'Ravelle',
         cls: 'login-logo',
       },
       {
         kind: 'form',
-        itemId: 'loginFormId',
+        itemId: ShellId.loginForm,
         cls: 'login-form',
         children: [
           {
             kind: 'field',
-            itemId: 'usernameText',
+            itemId: ShellId.userName,
             type: 'text',
             placeholder: 'Username',
             label: 'Username',
@@ -42,18 +44,18 @@ export function LoginSheet(branding: {
           },
           {
             kind: 'field',
-            itemId: 'passwordText',
+            itemId: ShellId.password,
             type: 'password',
             placeholder: 'Password',
             label: 'Password',
           },
-          { kind: 'checkbox', itemId: 'mycheckbox1', label: 'Enable Touch ID' },
-          { kind: 'button', itemId: 'btnLogin', text: 'Login', ui: 'action' },
+          { kind: 'checkbox', itemId: ShellId.fingerprint, label: 'Enable Touch ID' },
+          { kind: 'button', itemId: ShellId.loginButton, text: 'Login', ui: 'action' },
         ],
       },
       {
         kind: 'html',
-        itemId: 'loginLegalNoticeId',
+        itemId: ShellId.loginLegalNotice,
         cls: 'login-legal',
         html: `${escapeHtml(branding.legalNotice)} <a href="${escapeHtml(branding.webSiteUrl)}">${escapeHtml(branding.webSiteLabel)}</a>`,
       },

@@ -1,26 +1,26 @@
-import type { ScreenSpec } from '../../ui/spec';
+import { listSpec, type ScreenSpec } from '../../ui/spec';
 import type { Store } from '../../core/Store';
 import type { AdditionalMenu as MenuRow } from '../store/SubAppStore';
+import { ShellId } from './ids';
 
-export const MENU_ID = 'additionalMenu';
-export const MENU_LIST_ID = 'lstAdditionalMenu';
+/** The same id as in `ShellId`, for the code outside the shell's views that names it this way. */
+export const MENU_LIST_ID = ShellId.menuList;
 
 /** The home menu: one full-height list of entries, each with a disclosure arrow. */
 export function AdditionalMenu(rows: Store<MenuRow>, title = 'Menu'): ScreenSpec {
   return {
-    itemId: MENU_ID,
+    itemId: ShellId.menu,
     title,
     cls: 'home-menu',
     children: [
-      {
-        kind: 'list',
-        itemId: MENU_LIST_ID,
+      listSpec({
+        itemId: ShellId.menuList,
         store: rows,
         disclosure: true,
         cls: 'home-menu-list',
         ariaLabel: 'Menu',
-        itemTpl: (row: MenuRow) => row.AdditionalMenuItem,
-      },
+        itemTpl: (row) => row.AdditionalMenuItem,
+      }),
     ],
   };
 }

@@ -1,9 +1,6 @@
 import type { ScreenSpec, SheetSpec } from '../../ui/spec';
+import { ShellId } from './ids';
 
-export const TERMS_SHEET_ID = 'termsConditionSheetId';
-export const TERMS_PAGE_ID = 'termsAndConditionsMenu';
-export const TERMS_CONTAINER_ID = 'termsContainer';
-export const TERMS_ACCEPT_BUTTON_ID = 'termConditionAcceptButton';
 /** WARNING: Accept hides the sheet only when the tapped button carries exactly this text. */
 export const TERMS_ACCEPT_TEXT = 'Accept';
 
@@ -13,16 +10,16 @@ export const TERMS_ACCEPT_TEXT = 'Accept';
  */
 export function TermsAndConditions(terms: string): SheetSpec {
   return {
-    itemId: TERMS_SHEET_ID,
+    itemId: ShellId.termsSheet,
     fullScreen: false,
     ariaLabel: 'Terms And Conditions',
     cls: 'terms-sheet',
     children: [
-      { kind: 'toolbar', itemId: 'termsTitleBarId', docked: 'top', title: 'Terms And Conditions' },
-      { kind: 'html', itemId: TERMS_CONTAINER_ID, cls: 'terms-content', html: terms },
+      { kind: 'toolbar', itemId: ShellId.termsTitleBar, docked: 'top', title: 'Terms And Conditions' },
+      { kind: 'html', itemId: ShellId.termsContainer, cls: 'terms-content', html: terms },
       {
         kind: 'button',
-        itemId: TERMS_ACCEPT_BUTTON_ID,
+        itemId: ShellId.termsAccept,
         text: TERMS_ACCEPT_TEXT,
         ui: 'action',
         cls: 'terms-accept',
@@ -34,9 +31,9 @@ export function TermsAndConditions(terms: string): SheetSpec {
 /** The same terms as a page of the main navigation view, opened from the home menu; no button. */
 export function TermsAndConditionsMenu(terms: string, title = 'Terms and Conditions'): ScreenSpec {
   return {
-    itemId: TERMS_PAGE_ID,
+    itemId: ShellId.termsPage,
     title,
     cls: 'terms-page',
-    children: [{ kind: 'html', itemId: TERMS_CONTAINER_ID, cls: 'terms-content', html: terms }],
+    children: [{ kind: 'html', itemId: ShellId.termsContainer, cls: 'terms-content', html: terms }],
   };
 }

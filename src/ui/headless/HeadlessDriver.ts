@@ -134,13 +134,13 @@ export class HeadlessDriver {
   }
 
   isShown(itemId: string): boolean {
-    const part = this.ui.find(itemId);
+    const part = this.ui.maybeFind(itemId);
     return part !== undefined && this.ui.isShown(part);
   }
 
   /** The text a user reads on the part: a button's or label's text, a field's value, a list's row titles. */
   text(itemId: string): string {
-    const part = this.ui.find(itemId);
+    const part = this.ui.maybeFind(itemId);
     if (!part) throw new Error(`nothing has the item id ${itemId}`);
     switch (part.kind) {
       case 'button':
@@ -183,7 +183,7 @@ export class HeadlessDriver {
   private part(itemId: string): AnyPart;
   private part<K extends PartKind>(itemId: string, kind: K): PartsByKind[K];
   private part(itemId: string, kind?: PartKind): AnyPart {
-    const part = kind ? this.ui.find(itemId, kind) : this.ui.find(itemId);
+    const part = kind ? this.ui.maybeFind(itemId, kind) : this.ui.maybeFind(itemId);
     if (!part)
       throw new Error(kind ? `no ${kind} has the item id ${itemId}` : `nothing has the item id ${itemId}`);
     return part;

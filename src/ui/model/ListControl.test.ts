@@ -28,7 +28,7 @@ function setUp(extra: Partial<ListSpec<Provider>> = {}) {
     ...extra,
   };
   ui.createNavigationView({}, { itemId: 'home', title: 'Home', children: [list] });
-  const part = ui.find('results', 'list');
+  const part = ui.find<Provider>('results', 'list');
   if (!part) throw new Error('list missing');
   return { ui, store, part, driver: new HeadlessDriver(ui) };
 }
@@ -56,8 +56,8 @@ describe('list over a store', () => {
   it('hands the tapped and swiped record to the handlers', () => {
     const { part, driver } = setUp();
     const seen: string[] = [];
-    part.on('itemtap', (r, i) => seen.push(`tap ${(r as Provider).name} ${i}`));
-    part.on('itemswipe', (r, i, d) => seen.push(`swipe ${(r as Provider).name} ${i} ${d}`));
+    part.on('itemtap', (r, i) => seen.push(`tap ${r.name} ${i}`));
+    part.on('itemswipe', (r, i, d) => seen.push(`swipe ${r.name} ${i} ${d}`));
     driver.tapItem('results', 2);
     driver.swipe('results', 0, 'left');
     expect(seen).toEqual(['tap Cole 2', 'swipe Adams 0 left']);
@@ -111,12 +111,12 @@ describe('list over a store', () => {
 describe('list entries', () => {
   it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
     ['the store changes', ({ store }) => store.add({ id: 4, name: 'Abel', dept: 'Surgery' })],
-    ['the template changes', ({ part }) => part.set({ itemTpl: (p: unknown) => (p as Provider).dept })],
+    ['the template changes', ({ part }) => part.set({ itemTpl: (p: Provider) => p.dept })],
     ['the list is refreshed', ({ part }) => part.refresh()],
   ])('are computed once and again only when %s', (_name, change) => {
     const t = setUp();
     let calls = 0;
-    t.part.set({ itemTpl: (p: unknown) => (calls++, (p as Provider).name) });
+    t.part.set({ itemTpl: (p: Provider) => (calls++, p.name) });
     const first = t.part.entries();
     expect(t.part.entries()).toBe(first);
     expect(calls).toBe(3);

@@ -2,30 +2,31 @@ import { Emitter, type Disposable } from '../../core/Emitter';
 import type { ListSpec, ListState, RowSpec, SwipeDirection } from '../spec';
 import { Part } from './Part';
 
-export interface ListEvents {
-  itemtap: [record: unknown, index: number];
-  itemswipe: [record: unknown, index: number, direction: SwipeDirection];
+/** What a list reports, with the records of its store's type. */
+export interface ListEvents<R = unknown> {
+  itemtap: [record: R, index: number];
+  itemswipe: [record: R, index: number, direction: SwipeDirection];
   /** The delete button of a row was tapped. */
-  deletetap: [record: unknown, index: number];
+  deletetap: [record: R, index: number];
   loadmore: [];
 }
 
 /** What a list shows, in order: group headers and rows. `index` is the record's place in the store's range. */
-export type ListEntry =
-  { type: 'header'; name: string } | { type: 'row'; record: unknown; index: number; row: RowSpec };
+export type ListEntry<R = unknown> =
+  { type: 'header'; name: string } | { type: 'row'; record: R; index: number; row: RowSpec };
 
 export type ScrollTarget = 'top' | 'end';
 
 /** A list over a store: it follows the store's changes and renders each record through its item template. */
-export class ListControl extends Part<'list', ListState, ListEvents> {
+export class ListControl<R = unknown> extends Part<'list', ListState<R>, ListEvents<R>> {
   private storeSub: Disposable;
   /** The count and the record at the paging end when more was last asked for on sight of the end. */
-  private askedAt: { count: number; record: unknown } | undefined;
+  private askedAt: { count: number; record: R | undefined } | undefined;
   /** The entries as last computed; any change of the list or its store drops them. */
-  private cached: ListEntry[] | undefined;
+  private cached: ListEntry<R>[] | undefined;
   private readonly requests = new Emitter<{ scroll: [ScrollTarget] }>();
 
-  constructor(spec: ListSpec) {
+  constructor(spec: ListSpec<R>) {
     super('list', spec.itemId, {
       hidden: spec.hidden ?? false,
       disabled: spec.disabled ?? false,
@@ -48,7 +49,7 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
     this.storeSub = this.listen();
   }
 
-  override set(patch: Partial<ListState>): boolean {
+  override set(patch: Partial<ListState<R>>): boolean {
     const before = this.state.store;
     const changed = super.set(patch);
     if (this.state.store !== before && !this.destroyed) {
@@ -58,7 +59,7 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
     return changed;
   }
 
-  records(): readonly unknown[] {
+  records(): readonly R[] {
     return this.state.store.getRange();
   }
 
@@ -80,12 +81,12 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
    * Headers (when grouped and the store groups) and rows, in display order. The same array comes back
    * until the list or its store changes, so renderers can tell at a glance that nothing moved.
    */
-  entries(): ListEntry[] {
+  entries(): ListEntry<R>[] {
     this.cached ??= this.computeEntries();
     return this.cached;
   }
 
-  private computeEntries(): ListEntry[] {
+  private computeEntries(): ListEntry<R>[] {
     const records = this.records();
     const groups = this.state.grouped ? this.state.store.getGroups?.() : undefined;
     if (!groups)
@@ -95,9 +96,9 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
         index,
         row: this.render(record, index),
       }));
-    const indexOf = new Map<unknown, number>();
+    const indexOf = new Map<R, number>();
     records.forEach((r, i) => indexOf.set(r, i));
-    const out: ListEntry[] = [];
+    const out: ListEntry<R>[] = [];
     for (const g of groups) {
       out.push({ type: 'header', name: g.name });
       for (const record of g.children) {
@@ -108,7 +109,7 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
     return out;
   }
 
-  hasDeleteButton(record: unknown): boolean {
+  hasDeleteButton(record: R): boolean {
     return this.state.deleteRows.includes(record);
   }
 
@@ -133,7 +134,7 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
     this.askedAt = { count: this.count(), record: this.endRecord() };
   }
 
-  private endRecord(): unknown {
+  private endRecord(): R | undefined {
     const records = this.records();
     return this.state.paging === 'top' ? records[0] : records[records.length - 1];
   }
@@ -158,7 +159,7 @@ export class ListControl extends Part<'list', ListState, ListEvents> {
     super.destroy();
   }
 
-  private render(record: unknown, index: number): RowSpec {
+  private render(record: R, index: number): RowSpec {
     const content = this.state.itemTpl(record, index);
     return typeof content === 'string' ? { title: content } : content;
   }
