@@ -14,7 +14,7 @@ import { StoreRegistry } from '../core/StoreRegistry';
 import type { Disposable } from '../core/Emitter';
 import { log } from '../core/log';
 import type { LinkTapSource } from '../services/device';
-import { SUB_APP_STORE_ID } from '../shell/store/SubAppStore';
+import { SUB_APP_STORE_ID } from '../shell/store/subAppStore';
 import type { SubApps } from '../shell/model/SubApps';
 
 export const SPLASH_DELAY_MS = 3000;

@@ -1,7 +1,7 @@
 import { DirectoryScreen } from '../app/contracts';
 import { defineModule } from '../app/module';
 import { ProviderController } from './controller/ProviderController';
-import { createDirectoryStores } from './store';
+import { createDirectoryStores } from './store/directoryStores';
 
 /** The provider directory: its stores, its controller, and what the rest of the app may call on it. */
 export const directoryModule = defineModule({

@@ -4,7 +4,8 @@ import { FeedbackController } from './controller/FeedbackController';
 import { HomeController } from './controller/HomeController';
 import { LoginController } from './controller/LoginController';
 import { NavigationController } from './controller/NavigationController';
-import { createAdditionalMenuStore, createSubAppStore } from './store/SubAppStore';
+import { createAdditionalMenuStore } from './store/additionalMenuStore';
+import { createSubAppStore } from './store/subAppStore';
 
 /** The shell: sign-in, the navigation view, home and its menus, feedback and the terms of use. */
 export const shellModule = defineModule({

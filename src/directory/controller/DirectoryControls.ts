@@ -6,8 +6,8 @@ import type { AdditionalMenuInApp as MenuRow } from '../model/AdditionalMenuInAp
 import type { HelpMenuItem } from '../model/HelpMenuItem';
 import type { Location } from '../model/Location';
 import type { Provider } from '../model/Provider';
-import { HelpTopic, HELP_MENU_STORE_ID } from '../store/DirectoryHelpMenuItemsInStore';
-import { IN_APP_MENU_STORE_ID, InAppMenuEntry } from '../store/AdditionaMenuInAppStore';
+import { HelpTopic, HELP_MENU_STORE_ID } from '../store/helpMenuStore';
+import { IN_APP_MENU_STORE_ID, InAppMenuEntry } from '../store/inAppMenuStore';
 import { AdditionalMenuInApp } from '../view/AdditionalMenuInApp';
 import { DirectoryHelp } from '../view/DirectoryHelp';
 import { HelpCenterSubMenu } from '../view/HelpCenterSubMenu';

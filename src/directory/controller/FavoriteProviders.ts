@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/context';
 import { log } from '../../core/log';
 import type { Store } from '../../core/Store';
 import { ProviderRecord, sameProviderId, type Provider } from '../model/Provider';
-import { FAVORITES_STORE_ID } from '../store/Favorites';
+import { FAVORITES_STORE_ID } from '../store/favoritesStore';
 import { starIcon, starLabel } from '../view/ProviderDetails';
 import { DirectoryIcon as I, DirectoryId as D } from '../view/ids';
 import { FavoritesDatabase } from './FavoritesDatabase';

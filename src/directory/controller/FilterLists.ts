@@ -5,8 +5,8 @@ import { readAnswer } from '../../services/request';
 import type { Store } from '../../core/Store';
 import type { Hospital } from '../model/Hospital';
 import type { Specialty } from '../model/Specialty';
-import { ALL_HOSPITALS, HOSPITALS_STORE_ID } from '../store/Hospitals';
-import { ALL_SPECIALTIES, SPECIALTIES_STORE_ID } from '../store/Specialties';
+import { ALL_HOSPITALS, HOSPITALS_STORE_ID } from '../store/hospitalsStore';
+import { ALL_SPECIALTIES, SPECIALTIES_STORE_ID } from '../store/specialtiesStore';
 import type { DirectoryRequests } from './DirectoryRequests';
 
 type Row = Hospital | Specialty;

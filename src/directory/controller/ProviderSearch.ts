@@ -4,7 +4,7 @@ import { ok, type Result } from '../../platform/result';
 import { readAnswer, type RequestFailure } from '../../services/request';
 import { sessionCookies } from '../../services/gatewayCookies';
 import type { Screen } from '../../ui/model/Screen';
-import type { ProviderStore } from '../store/Provider';
+import type { ProviderStore } from '../store/ProviderStore';
 import { DirectoryResults, ResultsText } from '../view/DirectoryResults';
 import { DirectoryId as D } from '../view/ids';
 import type { DirectoryRequests } from './DirectoryRequests';

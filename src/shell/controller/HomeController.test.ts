@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchTestApp, type TestApp } from '../../app/testing/testApp';
 import type { FakePlatformOptions } from '../../platform/fakes';
-import { SUB_APP_STORE_ID } from '../store/SubAppStore';
+import { SUB_APP_STORE_ID } from '../store/subAppStore';
 import type { SubApps } from '../model/SubApps';
 
 beforeEach(() => vi.useFakeTimers());

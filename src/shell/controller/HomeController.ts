@@ -10,11 +10,9 @@ import { AdditionalMenu, MENU_LIST_ID } from '../view/Menu';
 import { About, ABOUT_CONTAINER_ID, aboutHtml } from '../view/About';
 import { Feedback, FEEDBACK_SUBJECT_ID } from '../view/Feedback';
 import { TermsAndConditionsMenu } from '../view/Terms';
-import {
-  ADDITIONAL_MENU_STORE_ID,
-  SUB_APP_STORE_ID,
-  type AdditionalMenu as MenuRow,
-} from '../store/SubAppStore';
+import { ADDITIONAL_MENU_STORE_ID } from '../store/additionalMenuStore';
+import { SUB_APP_STORE_ID } from '../store/subAppStore';
+import type { AdditionalMenu as MenuRow } from '../model/AdditionalMenu';
 import type { SubApps } from '../model/SubApps';
 import { acceptTerms } from './terms';
 import type { FeedbackController } from './FeedbackController';

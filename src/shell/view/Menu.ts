@@ -1,6 +1,6 @@
 import { listSpec, type ScreenSpec } from '../../ui/spec';
 import type { Store } from '../../core/Store';
-import type { AdditionalMenu as MenuRow } from '../store/SubAppStore';
+import type { AdditionalMenu as MenuRow } from '../model/AdditionalMenu';
 import { ShellId } from './ids';
 
 /** The same id as in `ShellId`, for the code outside the shell's views that names it this way. */

@@ -41,17 +41,3 @@ export function createSubAppStore(): Store<SubApps> {
     ],
   });
 }
-
-/** The home menu's rows, in order. */
-export interface AdditionalMenu {
-  AdditionalMenuItem: string;
-}
-export const ADDITIONAL_MENU_STORE_ID = 'AdditionalMenuStore';
-export function createAdditionalMenuStore(): Store<AdditionalMenu> {
-  return new Store<AdditionalMenu>({
-    storeId: ADDITIONAL_MENU_STORE_ID,
-    data: ['Feedback', 'Terms & Conditions', 'About', 'Log Out'].map((AdditionalMenuItem) => ({
-      AdditionalMenuItem,
-    })),
-  });
-}

@@ -1,12 +1,12 @@
 import type { StoreRegistry } from '../../core/StoreRegistry';
-import { createAlphabetsStore } from './Alphabets';
-import { createInAppMenuStore } from './AdditionaMenuInAppStore';
-import { createHelpMenuStore } from './DirectoryHelpMenuItemsInStore';
-import { createFavoritesStore } from './Favorites';
-import { createHospitalsStore } from './Hospitals';
-import { ProviderStore } from './Provider';
-import { createProviderOptionsStore } from './ProviderOptionsStoreId';
-import { createSpecialtiesStore } from './Specialties';
+import { createAlphabetsStore } from './alphabetsStore';
+import { createInAppMenuStore } from './inAppMenuStore';
+import { createHelpMenuStore } from './helpMenuStore';
+import { createFavoritesStore } from './favoritesStore';
+import { createHospitalsStore } from './hospitalsStore';
+import { ProviderStore } from './ProviderStore';
+import { createProviderOptionsStore } from './providerOptionsStore';
+import { createSpecialtiesStore } from './specialtiesStore';
 
 /** The directory's stores, each created once at start-up. */
 export function createDirectoryStores(registry: StoreRegistry): void {

@@ -1,0 +1,4 @@
+/** A row of the home menu. */
+export interface AdditionalMenu {
+  AdditionalMenuItem: string;
+}
