@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { productionOriginProblems, type Deployment, type DeploymentFactory } from './src/app/deployment.ts';
+import { BUILD_PAGE_ORIGIN, pagePolicy } from './config/build/pagePolicy.ts';
 
 /** The deployment whose settings this build carries: config/<name>.ts. */
 export const deploymentName = process.env.RAVELLE_DEPLOYMENT ?? 'local';
@@ -31,34 +32,58 @@ function compileHints(): Plugin {
   };
 }
 
-/** A production deployment must reach its services over https/wss only; checked after the config loads. */
-function productionOriginCheck(): Plugin {
+/** A production deployment must reach its services over https/wss only; every wrong address in one report. */
+function productionOriginCheck(d: Deployment): Plugin {
   return {
     name: 'ravelle-production-origins',
-    async buildStart() {
-      const mod = (await tsImport(deploymentFile, import.meta.url)) as {
-        default: DeploymentFactory;
-      };
-      const d = mod.default({ pageOrigin: 'https://app.invalid' });
+    buildStart() {
       if (!d.production) return;
-      // Reading them throws when the build environment lacks one.
-      void (d as Deployment).secrets;
-      for (const problem of productionOriginProblems(d))
-        this.error(`Deployment ${deploymentName}: ${problem}`);
+      const problems = productionOriginProblems(d);
+      if (problems.length > 0) {
+        this.error(`Deployment ${deploymentName} is not fit for production:\n  ${problems.join('\n  ')}`);
+      }
     },
   };
 }
 
-export default defineConfig(async () => {
-  const mod = (await tsImport(deploymentFile, import.meta.url)) as {
-    default: (env: { pageOrigin: string }) => { production: boolean };
+/** The page's Content-Security-Policy as a meta element, from the deployment's origins; looser in dev. */
+function contentSecurityPolicy(d: Deployment): Plugin {
+  let development = false;
+  return {
+    name: 'ravelle-content-security-policy',
+    configResolved(config) {
+      development = config.command === 'serve';
+    },
+    transformIndexHtml() {
+      const content = pagePolicy(d, { pageOrigin: BUILD_PAGE_ORIGIN, development });
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
   };
-  const production = mod.default({ pageOrigin: 'https://app.invalid' }).production;
+}
+
+async function loadDeployment(): Promise<Deployment> {
+  const mod = (await tsImport(deploymentFile, import.meta.url)) as { default: DeploymentFactory };
+  return mod.default({ pageOrigin: BUILD_PAGE_ORIGIN });
+}
+
+export default defineConfig(async () => {
+  const deployment = await loadDeployment();
+  const production = deployment.production;
   return {
     resolve: { alias: { '@deployment': deploymentFile } },
-    envPrefix: ['VITE_', 'RAVELLE_'],
-    define: { __RAVELLE_TEST_HOOKS__: JSON.stringify(!production) },
-    plugins: [productionOriginCheck(), compileHints()],
+    define: {
+      __RAVELLE_TEST_HOOKS__: JSON.stringify(!production),
+      // Only the secrets the deployment names, read here by name (it throws when one is missing); the
+      // build environment's other variables never reach the bundle.
+      __RAVELLE_BUILD_SECRETS__: production ? JSON.stringify(deployment.secrets) : 'null',
+    },
+    plugins: [productionOriginCheck(deployment), contentSecurityPolicy(deployment), compileHints()],
     publicDir: 'src/public',
     build: {
       sourcemap: false,
