@@ -32,20 +32,6 @@ function compileHints(): Plugin {
   };
 }
 
-/** A production deployment must reach its services over https/wss only; every wrong address in one report. */
-function productionOriginCheck(d: Deployment): Plugin {
-  return {
-    name: 'ravelle-production-origins',
-    buildStart() {
-      if (!d.production) return;
-      const problems = productionOriginProblems(d);
-      if (problems.length > 0) {
-        this.error(`Deployment ${deploymentName} is not fit for production:\n  ${problems.join('\n  ')}`);
-      }
-    },
-  };
-}
-
 /** The page's Content-Security-Policy as a meta element, from the deployment's origins; looser in dev. */
 function contentSecurityPolicy(d: Deployment): Plugin {
   let development = false;
@@ -67,9 +53,18 @@ function contentSecurityPolicy(d: Deployment): Plugin {
   };
 }
 
+/**
+ * The deployment, checked before anything reads its secrets: a production one must reach its services over
+ * https/wss only, and one run names every wrong address.
+ */
 async function loadDeployment(): Promise<Deployment> {
   const mod = (await tsImport(deploymentFile, import.meta.url)) as { default: DeploymentFactory };
-  return mod.default({ pageOrigin: BUILD_PAGE_ORIGIN });
+  const d = mod.default({ pageOrigin: BUILD_PAGE_ORIGIN });
+  const problems = d.production ? productionOriginProblems(d) : [];
+  if (problems.length > 0) {
+    throw new Error(`Deployment ${deploymentName} is not fit for production:\n  ${problems.join('\n  ')}`);
+  }
+  return d;
 }
 
 export default defineConfig(async () => {
@@ -83,7 +78,7 @@ export default defineConfig(async () => {
       // build environment's other variables never reach the bundle.
       __RAVELLE_BUILD_SECRETS__: production ? JSON.stringify(deployment.secrets) : 'null',
     },
-    plugins: [productionOriginCheck(deployment), contentSecurityPolicy(deployment), compileHints()],
+    plugins: [contentSecurityPolicy(deployment), compileHints()],
     publicDir: 'src/public',
     build: {
       sourcemap: false,
