@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { productionOriginProblems, type Deployment, type DeploymentFactory } from './src/app/deployment.ts';
+import { BUILD_PAGE_ORIGIN, pagePolicy } from './config/build/pagePolicy.ts';
 
 /** The deployment whose settings this build carries: config/<name>.ts. */
 export const deploymentName = process.env.RAVELLE_DEPLOYMENT ?? 'local';
@@ -31,34 +32,53 @@ function compileHints(): Plugin {
   };
 }
 
-/** A production deployment must reach its services over https/wss only; checked after the config loads. */
-function productionOriginCheck(): Plugin {
+/** The page's Content-Security-Policy as a meta element, from the deployment's origins; looser in dev. */
+function contentSecurityPolicy(d: Deployment): Plugin {
+  let development = false;
   return {
-    name: 'ravelle-production-origins',
-    async buildStart() {
-      const mod = (await tsImport(deploymentFile, import.meta.url)) as {
-        default: DeploymentFactory;
-      };
-      const d = mod.default({ pageOrigin: 'https://app.invalid' });
-      if (!d.production) return;
-      // Reading them throws when the build environment lacks one.
-      void (d as Deployment).secrets;
-      for (const problem of productionOriginProblems(d))
-        this.error(`Deployment ${deploymentName}: ${problem}`);
+    name: 'ravelle-content-security-policy',
+    configResolved(config) {
+      development = config.command === 'serve';
+    },
+    transformIndexHtml() {
+      const content = pagePolicy(d, { pageOrigin: BUILD_PAGE_ORIGIN, development });
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content },
+          injectTo: 'head-prepend',
+        },
+      ];
     },
   };
 }
 
+/**
+ * The deployment, checked before anything reads its secrets: a production one must reach its services over
+ * https/wss only, and one run names every wrong address.
+ */
+async function loadDeployment(): Promise<Deployment> {
+  const mod = (await tsImport(deploymentFile, import.meta.url)) as { default: DeploymentFactory };
+  const d = mod.default({ pageOrigin: BUILD_PAGE_ORIGIN });
+  const problems = d.production ? productionOriginProblems(d) : [];
+  if (problems.length > 0) {
+    throw new Error(`Deployment ${deploymentName} is not fit for production:\n  ${problems.join('\n  ')}`);
+  }
+  return d;
+}
+
 export default defineConfig(async () => {
-  const mod = (await tsImport(deploymentFile, import.meta.url)) as {
-    default: (env: { pageOrigin: string }) => { production: boolean };
-  };
-  const production = mod.default({ pageOrigin: 'https://app.invalid' }).production;
+  const deployment = await loadDeployment();
+  const production = deployment.production;
   return {
     resolve: { alias: { '@deployment': deploymentFile } },
-    envPrefix: ['VITE_', 'RAVELLE_'],
-    define: { __RAVELLE_TEST_HOOKS__: JSON.stringify(!production) },
-    plugins: [productionOriginCheck(), compileHints()],
+    define: {
+      __RAVELLE_TEST_HOOKS__: JSON.stringify(!production),
+      // Only the secrets the deployment names, read here by name (it throws when one is missing); the
+      // build environment's other variables never reach the bundle.
+      __RAVELLE_BUILD_SECRETS__: production ? JSON.stringify(deployment.secrets) : 'null',
+    },
+    plugins: [contentSecurityPolicy(deployment), compileHints()],
     publicDir: 'src/public',
     build: {
       sourcemap: false,

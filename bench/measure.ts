@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
 import { phones } from '../tests/e2e/browser';
+import { LAYOUT_SHIFT, OBSERVE_LAYOUT_SHIFT, type LayoutShift } from '../tests/e2e/layoutShift';
 
 /** One cold start of a page, measured in a fresh phone context (empty cache, empty storage). */
 export interface Sample {
@@ -14,6 +15,8 @@ export interface Sample {
   jsBytes: number;
   /** Live JavaScript heap after start, after a garbage collection. */
   heapBytes: number;
+  /** Cumulative layout shift of the first screen until shortly after load (no input happens meanwhile). */
+  layoutShift: number;
 }
 
 export type Target = 'app' | 'blank';
@@ -84,7 +87,8 @@ export async function measure(browser: Browser, url: string, target: Target): Pr
   const context = await browser.newContext({ ...phones.ios });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: OBSERVE_LONG_TASKS + (target === 'app' ? WATCH_SHEET : '') });
+    const watch = OBSERVE_LONG_TASKS + OBSERVE_LAYOUT_SHIFT + (target === 'app' ? WATCH_SHEET : '');
+    await page.addInitScript({ content: watch });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Performance.enable');
@@ -111,6 +115,7 @@ export async function measure(browser: Browser, url: string, target: Target): Pr
     await page.waitForLoadState('load');
     await page.waitForTimeout(SETTLE_MS);
     const longestTaskMs = (await page.evaluate(LONGEST_TASK)) as number;
+    const layoutShift = ((await page.evaluate(LAYOUT_SHIFT)) as LayoutShift).total;
 
     const sizes = (await Promise.all(bodies)).filter((s) => s !== undefined);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -123,6 +128,7 @@ export async function measure(browser: Browser, url: string, target: Target): Pr
       jsGzipBytes: sizes.reduce((sum, s) => sum + s.gzip, 0),
       jsBytes: sizes.reduce((sum, s) => sum + s.raw, 0),
       heapBytes,
+      layoutShift,
     };
   } finally {
     await context.close();

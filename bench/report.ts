@@ -18,6 +18,7 @@ export function summarise(values: readonly number[]): Summary {
 const ms = (v: number) => `${Math.round(v)} ms`;
 const kB = (v: number) => `${(v / 1000).toFixed(1)} kB`;
 const MB = (v: number) => `${(v / 1_000_000).toFixed(1)} MB`;
+const score = (v: number) => v.toFixed(3);
 
 const rows: { metric: Metric; label: string; format: (v: number) => string }[] = [
   { metric: 'readyMs', label: 'first screen (app: sign-in sheet; blank: load)', format: ms },
@@ -25,6 +26,7 @@ const rows: { metric: Metric; label: string; format: (v: number) => string }[] =
   { metric: 'jsGzipBytes', label: 'first-screen JS, gzip', format: kB },
   { metric: 'jsBytes', label: 'first-screen JS, decoded', format: kB },
   { metric: 'heapBytes', label: 'JS heap after start', format: MB },
+  { metric: 'layoutShift', label: 'layout shift of the first screen (CLS)', format: score },
 ];
 
 const column = (metric: Metric, samples: readonly Sample[]) => summarise(samples.map((s) => s[metric]));
@@ -54,6 +56,7 @@ export interface Verdict {
 export const START_FACTOR = 4;
 export const LONG_TASK_LIMIT_MS = 200;
 export const JS_GZIP_LIMIT_BYTES = 100_000;
+export const LAYOUT_SHIFT_LIMIT = 0.1;
 
 /** Each target is judged on medians, so that one noisy run neither passes nor fails it. */
 export function verdicts(app: readonly Sample[], blank: readonly Sample[]): Verdict[] {
@@ -61,6 +64,7 @@ export function verdicts(app: readonly Sample[], blank: readonly Sample[]): Verd
   const floor = column('readyMs', blank).median;
   const task = column('longestTaskMs', app).median;
   const js = column('jsGzipBytes', app).median;
+  const shift = column('layoutShift', app).median;
   return [
     {
       target: `sign-in sheet within ${START_FACTOR}x blank`,
@@ -76,6 +80,11 @@ export function verdicts(app: readonly Sample[], blank: readonly Sample[]): Verd
       target: `first-screen JS ≤ ${JS_GZIP_LIMIT_BYTES / 1000} KB gzip`,
       met: js <= JS_GZIP_LIMIT_BYTES,
       detail: kB(js),
+    },
+    {
+      target: `first-screen layout shift under ${LAYOUT_SHIFT_LIMIT}`,
+      met: shift < LAYOUT_SHIFT_LIMIT,
+      detail: `CLS ${score(shift)}`,
     },
   ];
 }

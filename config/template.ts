@@ -1,16 +1,10 @@
-import type { DeploymentFactory } from '../src/app/deployment';
+import { secretsFromBuildEnvironment, type DeploymentFactory } from '../src/app/deployment';
 
 /**
  * Copy to config/<name>.ts for a real deployment and build with RAVELLE_DEPLOYMENT=<name>.
- * Secrets come from the build's environment (RAVELLE_* variables), never from a committed file.
+ * Secrets come from the build's environment (the RAVELLE_* variables named below), never from a committed
+ * file. They are settings, not protection: anyone who has the built app can read them.
  */
-function secret(name: string): string {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const value = env?.[name] ?? globalThis.process?.env?.[name];
-  if (!value) throw new Error(`Deployment secret ${name} is not set in the build environment`);
-  return value;
-}
-
 const template: DeploymentFactory = () => ({
   production: true,
   defaultPlatform: 'ios',
@@ -33,19 +27,19 @@ const template: DeploymentFactory = () => ({
   adfsSites: ['m.example.org', 'search.example.org', 'documents.example.org', 'physicians.example.org'],
   culturoStoreUrl: 'https://apps.example.com/culturo',
   get secrets() {
-    return {
-      oauth2ClientIdentifier: secret('RAVELLE_OAUTH2_CLIENT_IDENTIFIER'),
-      feedbackSecurityKey: secret('RAVELLE_FEEDBACK_SECURITY_KEY'),
-      feedbackSecurityToken: secret('RAVELLE_FEEDBACK_SECURITY_TOKEN'),
-      errorReportSecurityKey: secret('RAVELLE_ERROR_REPORT_SECURITY_KEY'),
-      errorReportSecurityToken: secret('RAVELLE_ERROR_REPORT_SECURITY_TOKEN'),
-      mHalvornKey: secret('RAVELLE_MHALVORN_KEY'),
-      mHalvornAppId: secret('RAVELLE_MHALVORN_APP_ID'),
-      mHalvornNonce: secret('RAVELLE_MHALVORN_NONCE'),
-      androidFingerprintClientId: secret('RAVELLE_ANDROID_FINGERPRINT_CLIENT_ID'),
-      androidFingerprintClientSecret: secret('RAVELLE_ANDROID_FINGERPRINT_CLIENT_SECRET'),
-      pushSenderId: secret('RAVELLE_PUSH_SENDER_ID'),
-    };
+    return secretsFromBuildEnvironment({
+      oauth2ClientIdentifier: 'RAVELLE_OAUTH2_CLIENT_IDENTIFIER',
+      feedbackSecurityKey: 'RAVELLE_FEEDBACK_SECURITY_KEY',
+      feedbackSecurityToken: 'RAVELLE_FEEDBACK_SECURITY_TOKEN',
+      errorReportSecurityKey: 'RAVELLE_ERROR_REPORT_SECURITY_KEY',
+      errorReportSecurityToken: 'RAVELLE_ERROR_REPORT_SECURITY_TOKEN',
+      mHalvornKey: 'RAVELLE_MHALVORN_KEY',
+      mHalvornAppId: 'RAVELLE_MHALVORN_APP_ID',
+      mHalvornNonce: 'RAVELLE_MHALVORN_NONCE',
+      androidFingerprintClientId: 'RAVELLE_ANDROID_FINGERPRINT_CLIENT_ID',
+      androidFingerprintClientSecret: 'RAVELLE_ANDROID_FINGERPRINT_CLIENT_SECRET',
+      pushSenderId: 'RAVELLE_PUSH_SENDER_ID',
+    });
   },
   branding: {
     organisationName: 'Example Health',

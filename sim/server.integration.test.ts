@@ -1,11 +1,15 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildSimulator, startSimulator, type Simulator } from './server';
 
 const INDEX = '<!doctype html><title>Ravelle</title><main id="app-shell"></main>';
+// Large enough to be worth compressing, as the app's real chunks are.
+const CHUNK = Array.from({ length: 400 }, (_, i) => `export const part${i} = ${i};`).join('\n');
 let dist: string;
 let sim: Simulator;
 
@@ -16,6 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app.js'), 'export const shell = 1;');
   writeFileSync(join(dist, 'assets', 'app.css'), 'body { margin: 0 }');
   writeFileSync(join(dist, 'assets', 'sql.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(join(dist, 'assets', 'index-Bx8a-N_V.js'), CHUNK);
   sim = await startSimulator({ port: 0, distDir: dist, quiet: true });
 });
 afterAll(async () => {
@@ -30,17 +35,42 @@ describe('serving the built app', () => {
   });
 
   it.each([
-    ['/', 'text/html', INDEX, true],
-    ['/index.html', 'text/html', INDEX, true],
-    ['/directory/providers/42', 'text/html', INDEX, true],
-    ['/assets/app.js', 'javascript', 'export const shell = 1;', false],
-    ['/assets/app.css', 'text/css', 'body { margin: 0 }', false],
-  ])('%s → %s', async (path, type, body, noStore) => {
+    ['/', 'text/html', 'no-cache', INDEX],
+    ['/index.html', 'text/html', 'no-cache', INDEX],
+    ['/directory/providers/42', 'text/html', 'no-cache', INDEX],
+    ['/assets/app.js', 'javascript', 'public, max-age=0', 'export const shell = 1;'],
+    ['/assets/app.css', 'text/css', 'public, max-age=0', 'body { margin: 0 }'],
+    ['/assets/index-Bx8a-N_V.js', 'javascript', 'public, max-age=31536000, immutable', CHUNK],
+  ])('%s → %s, cached as %s', async (path, type, cache, body) => {
     const answer = await fetch(`${sim.url}${path}`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain(type);
     expect(await answer.text()).toBe(body);
-    expect(answer.headers.get('cache-control') === 'no-store').toBe(noStore);
+    expect(answer.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each(['/', '/index.html', '/directory/providers/42'])('%s carries the page policy', async (path) => {
+    const policy = (await fetch(`${sim.url}${path}`)).headers.get('content-security-policy') ?? '';
+    expect(policy.split('; ')).toEqual(
+      expect.arrayContaining(["default-src 'self'", "object-src 'none'", "frame-ancestors 'none'"]),
+    );
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+  });
+
+  it('sends no page policy with scripts and styles, which the page already governs', async () => {
+    const answer = await fetch(`${sim.url}/assets/app.js`);
+    expect(answer.headers.get('content-security-policy')).toBeNull();
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('compresses text for a browser that accepts %s', async (accepted, encoding, decode) => {
+    const answer = await raw(`${sim.url}/assets/index-Bx8a-N_V.js`, accepted);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(decode(answer.body).toString()).toBe(CHUNK);
+    if (encoding) expect(answer.body.length).toBeLessThan(CHUNK.length / 2);
   });
 
   it('serves WebAssembly with its own type', async () => {
@@ -75,6 +105,20 @@ describe('the "no-answer" fault', () => {
     expect((await fetch(`${sim.url}/sim/store/ravelle`)).status).toBe(200);
   });
 });
+
+/** A GET with exactly the Accept-Encoding given, the body as sent on the wire. */
+function raw(
+  url: string,
+  acceptEncoding: string,
+): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
 
 function outcome(url: string): Promise<'open' | 'refused'> {
   return new Promise((resolve) => {

@@ -15,23 +15,69 @@ describe('deployments', () => {
     expect(problems).toContain('platformSocket must be a wss origin, not "ws://127.0.0.1:8080/sim/platform"');
   });
 
+  const wrong = (key: string, kind: string, value: string) => `${key} must be a ${kind}, not "${value}"`;
+
   it.each([
-    ['a socket on https', { platformSocket: 'https://p.example.org' }, 'platformSocket must be a wss origin'],
-    ['a service on wss', { services: 'wss://s.example.org' }, 'services must be a https origin'],
-    ['a host name with no scheme', { email: 'mail.example.org' }, 'email must be a https origin'],
-  ])('refuses %s', (_name, change, problem) => {
+    [
+      'a socket on https',
+      { origins: { platformSocket: 'https://p.example.org' } },
+      [wrong('platformSocket', 'wss origin', 'https://p.example.org')],
+    ],
+    [
+      'a service on wss',
+      { origins: { services: 'wss://s.example.org' } },
+      [wrong('services', 'https origin', 'wss://s.example.org')],
+    ],
+    [
+      'a host name with no scheme',
+      { origins: { email: 'mail.example.org' } },
+      [wrong('email', 'https origin', 'mail.example.org')],
+    ],
+    [
+      'a web site on http',
+      { webSiteUrl: 'http://www.example.org' },
+      [wrong('branding.webSiteUrl', 'https address', 'http://www.example.org')],
+    ],
+    [
+      'a store page with an upper-case scheme that is not https',
+      { culturoStoreUrl: 'HTTP://apps.example.com/culturo' },
+      [wrong('culturoStoreUrl', 'https address', 'HTTP://apps.example.com/culturo')],
+    ],
+    [
+      'three wrong at once, each named',
+      {
+        origins: { search: 'http://search.example.org', platformSocket: 'ws://p.example.org' },
+        webSiteUrl: 'www.example.org',
+      },
+      [
+        wrong('platformSocket', 'wss origin', 'ws://p.example.org'),
+        wrong('search', 'https origin', 'http://search.example.org'),
+        wrong('branding.webSiteUrl', 'https address', 'www.example.org'),
+      ],
+    ],
+  ])('refuses %s', (_name, change, problems) => {
     const d = template({ pageOrigin: '' });
-    const problems = productionOriginProblems({
-      culturoStoreUrl: d.culturoStoreUrl,
-      origins: { ...d.origins, ...change },
-    });
-    expect(problems).toHaveLength(1);
-    expect(problems[0]).toContain(problem);
+    const changed = {
+      origins: { ...d.origins, ...('origins' in change ? change.origins : {}) },
+      culturoStoreUrl: 'culturoStoreUrl' in change ? change.culturoStoreUrl : d.culturoStoreUrl,
+      branding: { webSiteUrl: 'webSiteUrl' in change ? change.webSiteUrl : d.branding.webSiteUrl },
+    };
+    expect(productionOriginProblems(changed)).toEqual(problems);
+  });
+
+  it('accepts an upper-case https scheme, which is the same scheme', () => {
+    const d = template({ pageOrigin: '' });
+    const changed = {
+      origins: d.origins,
+      branding: d.branding,
+      culturoStoreUrl: 'HTTPS://apps.example.com/x',
+    };
+    expect(productionOriginProblems(changed)).toEqual([]);
   });
 
   it('the template takes its secrets from the build environment and names the missing one', () => {
     const d = template({ pageOrigin: '' });
-    expect(() => d.secrets).toThrow(/RAVELLE_OAUTH2_CLIENT_IDENTIFIER/);
+    expect(() => d.secrets).toThrow(/RAVELLE_OAUTH2_CLIENT_IDENTIFIER.*RAVELLE_PUSH_SENDER_ID/);
   });
 
   it('builds addresses by plain concatenation', () => {

@@ -70,19 +70,57 @@ export interface Deployment {
 
 export type DeploymentFactory = (env: { pageOrigin: string }) => Deployment;
 
-/** What keeps a deployment from a production build: every origin must be https (or wss for the socket). */
-export function productionOriginProblems(d: Pick<Deployment, 'origins' | 'culturoStoreUrl'>): string[] {
-  const problems: string[] = [];
-  for (const [key, value] of Object.entries(d.origins)) {
-    const wanted = key === 'platformSocket' ? 'wss:' : 'https:';
-    let protocol = '';
-    try {
-      protocol = new URL(value).protocol;
-    } catch {
-      protocol = '';
-    }
-    if (protocol !== wanted) problems.push(`${key} must be a ${wanted.slice(0, -1)} origin, not "${value}"`);
+export type DeploymentSecrets = Deployment['secrets'];
+
+function protocolOf(address: string): string {
+  try {
+    return new URL(address).protocol;
+  } catch {
+    return '';
   }
-  if (!d.culturoStoreUrl.startsWith('https://')) problems.push('culturoStoreUrl must be an https address');
-  return problems;
+}
+
+/**
+ * What keeps a deployment from a production build, every problem at once so that one build run shows them
+ * all: each origin must be https (wss for the socket), and so must the addresses the app shows or opens.
+ */
+export function productionOriginProblems(
+  d: Pick<Deployment, 'origins' | 'culturoStoreUrl'> & {
+    branding: Pick<Deployment['branding'], 'webSiteUrl'>;
+  },
+): string[] {
+  type Check = { key: string; value: string; wanted: 'https:' | 'wss:'; what: 'origin' | 'address' };
+  const checks: Check[] = [
+    ...Object.entries(d.origins).map(([key, value]): Check => {
+      return { key, value, wanted: key === 'platformSocket' ? 'wss:' : 'https:', what: 'origin' };
+    }),
+    { key: 'culturoStoreUrl', value: d.culturoStoreUrl, wanted: 'https:', what: 'address' },
+    { key: 'branding.webSiteUrl', value: d.branding.webSiteUrl, wanted: 'https:', what: 'address' },
+  ];
+  return checks
+    .filter((c) => protocolOf(c.value) !== c.wanted)
+    .map((c) => `${c.key} must be a ${c.wanted.slice(0, -1)} ${c.what}, not "${c.value}"`);
+}
+
+/** A production build's deployment secrets, compiled in by the build; null in other builds. */
+declare const __RAVELLE_BUILD_SECRETS__: DeploymentSecrets | null;
+
+/**
+ * A deployment's secrets taken from the build machine's environment, each from the variable named for it.
+ * The build reads them here in Node and compiles in these values alone (__RAVELLE_BUILD_SECRETS__), so that
+ * nothing else of the machine's environment can reach the bundle.
+ */
+export function secretsFromBuildEnvironment(
+  names: Record<keyof DeploymentSecrets, string>,
+): DeploymentSecrets {
+  if (typeof __RAVELLE_BUILD_SECRETS__ !== 'undefined' && __RAVELLE_BUILD_SECRETS__ !== null) {
+    return __RAVELLE_BUILD_SECRETS__;
+  }
+  const env = globalThis.process?.env ?? {};
+  const missing = Object.values(names).filter((name) => !env[name]);
+  if (missing.length > 0) {
+    throw new Error(`Deployment secrets not set in the build environment: ${missing.join(', ')}`);
+  }
+  const entries = Object.entries(names).map(([key, name]) => [key, env[name] as string]);
+  return Object.fromEntries(entries) as DeploymentSecrets;
 }

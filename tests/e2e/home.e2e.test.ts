@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
@@ -51,7 +52,8 @@ async function tapRow(screen: Locator, listId: string, title: string): Promise<v
 
 /** What axe-core finds serious or critical on the page as it stands. */
 async function accessibilityProblems(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated by the test tool rather than added as a script tag, which the page's policy blocks.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(axePath, 'utf8'));
   const results = await page.evaluate(
     () =>
       (window as unknown as { axe: { run(ctx: Document): Promise<AxeResults> } }).axe.run(
