@@ -113,7 +113,7 @@ describe('the directory against the simulated provider service', () => {
 
     const again = await pc.onPersonalNoteButtonTap();
     const deleted = pc.deletePersonalNote(again);
-    await new Promise((r) => setTimeout(r, 0));
+    expect((await t.driver.nextDialog()).kind).toBe('confirm');
     t.driver.answer('yes');
     await deleted;
     await pc.searchProvider('Van Buren');
