@@ -228,11 +228,13 @@ describe('error reports', () => {
     const t = await detailsWith();
     vi.useFakeTimers();
     t.driver.tap(D.footerError);
+    const sheet = t.ui.sheets.get(D.errorSheet);
+    expect(sheet?.itemId).toBe(D.errorSheet);
     t.driver.tap(D.errorCancel);
     expect(sheetShown(t, D.errorSheet)).toBe(false);
-    expect(t.ui.sheets.get(D.errorSheet)).toBeDefined();
+    expect(t.ui.sheets.get(D.errorSheet)).toBe(sheet);
     vi.advanceTimersByTime(499);
-    expect(t.ui.sheets.get(D.errorSheet)).toBeDefined();
+    expect(t.ui.sheets.get(D.errorSheet)).toBe(sheet);
     vi.advanceTimersByTime(1);
     expect(t.ui.sheets.get(D.errorSheet)).toBeUndefined();
   });
