@@ -48,8 +48,6 @@ export interface DirectoryTest extends TestApp {
   pc: ProviderController;
   /** Requests sent to URLs containing `part`, in order. */
   sent(part: string): HttpRequest[];
-  /** Resolves with the requests to URLs containing `part` once at least `count` were sent. */
-  requested(part: string, count?: number): Promise<HttpRequest[]>;
   /** Resolves once `screenId` is the screen on top (with that title, when one is given). */
   onTop(screenId: string, title?: string): Promise<void>;
   /** The SQL statements run so far whose text contains `part`, oldest first. */
@@ -89,12 +87,6 @@ export async function directoryApp(
     ...t,
     pc,
     sent,
-    requested: (part, count = 1) =>
-      vi.waitFor(() => {
-        const seen = sent(part);
-        expect(seen.length).toBeGreaterThanOrEqual(count);
-        return seen;
-      }),
     onTop: (screenId, title) =>
       vi.waitFor(() => {
         expect(t.driver.visibleScreen()).toBe(screenId);
