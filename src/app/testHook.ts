@@ -13,6 +13,8 @@ export function installTestHook(ravelle: Ravelle, platform: WebPlatform): void {
       hardwareBack: () => platform.deviceEvents.simulate('hardwareBack'),
       background: (minutes: number) => platform.deviceEvents.simulateBackground(minutes),
     },
+    /** The app's own time, which the background control moves on. */
+    clock: { now: () => platform.clock.now() },
     analytics: { records: () => platform.analytics.records() },
     browser: { opened: () => platform.browser.opened() },
     push: { deliver: platform.push.deliver.bind(platform.push) },

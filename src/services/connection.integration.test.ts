@@ -19,6 +19,8 @@ function connect(answers: { confirm?: boolean } = {}) {
   const kv = new Map<string, string>();
   const said: string[] = [];
   const opened: string[] = [];
+  // One moment for the whole check, so the recorded day can be compared with it.
+  const now = new Date();
   const conn = new Connection({
     isOnline: () => true,
     kv: { get: (k) => kv.get(k) ?? null, set: (k, v) => void kv.set(k, v) },
@@ -29,11 +31,11 @@ function connect(answers: { confirm?: boolean } = {}) {
     confirm: async (m) => (said.push(m), answers.confirm ?? false),
     openSystemBrowser: (u) => void opened.push(u),
     links: linkPolicyFor(false, []),
-    now: () => new Date(),
+    now: () => now,
     servicesRoot: constants.SERVICES_ROOT_URL,
     updateServiceUri: constants.UPDATE_SERVICE_URI,
   });
-  return { conn, kv, said, opened };
+  return { conn, kv, said, opened, now };
 }
 
 const setUpdate = (body: object) =>
@@ -48,7 +50,7 @@ describe('update check against the simulator', () => {
     const c = connect();
     await c.conn.checkForUpdates();
     expect(c.said).toEqual([]);
-    expect(c.kv.get('lastUpdateCheck')).toBeTruthy();
+    expect(c.kv.get('lastUpdateCheck')).toBe(c.now.toString());
     expect(c.kv.get('releaseDate')).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
     const log = (await (
       await fetch(`${sim.url}/__sim/requests?path=/sim/services/enterprisemobile-service/application/search`)
@@ -61,7 +63,7 @@ describe('update check against the simulator', () => {
     const c = connect({ confirm: false });
     await c.conn.checkForUpdates();
     expect(c.said).toEqual(['You have 5 days to update this app. Would you like to update now?']);
-    expect(c.kv.get('lastUpdateCheck')).toBeTruthy();
+    expect(c.kv.get('lastUpdateCheck')).toBe(c.now.toString());
   });
 
   it('a compulsory update sends the user to the store page and is asked again next time', async () => {

@@ -35,7 +35,12 @@ const TILES = [
 
 /** The parts of the app's test hook this journey uses. */
 interface TestHook {
-  __ravelle: { stack(): string[]; device: { hardwareBack(): void }; browser: { opened(): unknown } };
+  __ravelle: {
+    stack(): string[];
+    device: { hardwareBack(): void };
+    browser: { opened(): unknown };
+    clock: { now(): number };
+  };
 }
 
 /** Item ids of the main navigation view's screens, bottom first. */
@@ -161,16 +166,19 @@ describe.each(looks)('home, %s look', (look: Look) => {
     await byItemId(page, 'navigationViewBackButton').click();
     await menu.waitFor({ state: 'visible' });
 
-    // About: the organisation and the version the update check stored.
+    // About: the organisation, the version the update check stored, and the year of the app's clock
+    // when it drew the page (read on both sides, in case a new year begins in between).
+    const appYear = () =>
+      page.evaluate(() => new Date((window as unknown as TestHook).__ravelle.clock.now()).getFullYear());
+    const yearBefore = await appYear();
     await tapRow(menu, 'lstAdditionalMenu', 'About');
     const about = topScreen(page, 'aboutSheet');
     await about.waitFor({ state: 'visible' });
     const text = await about.locator('[data-item-id="aboutContainerItemId"]').innerText();
     expect(text).toContain('Halvorn Health');
     expect(text).toMatch(/Version : \d+\.\d+\.\d+/);
-    expect(text).toMatch(
-      new RegExp(`© ${new Date().getFullYear()} Halvorn Health\\. All rights reserved\\.`),
-    );
+    const shownYear = Number(/© (\d{4}) Halvorn Health\. All rights reserved\./.exec(text)?.[1]);
+    expect([yearBefore, await appYear()]).toContain(shownYear);
     await screenshot(page, `about-${look}`);
     await byItemId(page, 'navigationViewBackButton').click();
 

@@ -65,8 +65,8 @@ describe.each(looks)('launch, %s look', (look: Look) => {
     const checkbox = byItemId(page, 'mycheckbox1');
     expect(await checkbox.count()).toBe(1);
     expect(await checkbox.evaluate((el) => (el as HTMLElement & { checked?: unknown }).checked)).toBe(false);
-    expect(await fieldValue(page, 'usernameText')).toBeFalsy();
-    expect(await fieldValue(page, 'passwordText')).toBeFalsy();
+    expect(await fieldValue(page, 'usernameText')).toBe('');
+    expect(await fieldValue(page, 'passwordText')).toBe('');
     expect(pageErrors(page)).toEqual([]);
     await screenshot(page, `launch-${look}`);
   });
@@ -81,7 +81,7 @@ describe.each(looks)('launch, %s look', (look: Look) => {
     await sheetShown(page);
 
     await expect.poll(() => fieldValue(page, 'usernameText'), POLL).toBe('drquinn');
-    expect(await fieldValue(page, 'passwordText')).toBeFalsy();
+    expect(await fieldValue(page, 'passwordText')).toBe('');
   });
 
   it('asks the update service once at launch, naming the app, the platform and the installed version', async () => {

@@ -92,7 +92,7 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
     await menu.locator('[data-item-id="lstAdditionalMenu"] ion-item', { hasText: 'Log Out' }).first().click();
     await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect.poll(() => fieldValue(page, 'usernameText'), POLL).toBe('physician');
-    expect(await fieldValue(page, 'passwordText')).toBeFalsy();
+    expect(await fieldValue(page, 'passwordText')).toBe('');
     const sessions = (await simGet(app.url, 'session')) as { sessions: unknown[] };
     expect(sessions.sessions).toEqual([]);
 

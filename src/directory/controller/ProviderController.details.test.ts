@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OFFLINE_MESSAGE } from '../../services/connection';
 import { directoryApp, page, row, SIGN_IN_PAGE, type DirectoryTest } from '../testing/directoryTestApp';
 import { NO_COLLABORATING_TEXT } from '../view/ProviderLocationDetails';
 import { DirectoryId as D, NO_IMAGE } from '../view/ids';
@@ -47,7 +48,7 @@ async function atResults(answer: Record<string, unknown> = details()): Promise<D
 async function openDetails(answer?: Record<string, unknown>): Promise<DirectoryTest> {
   const t = await atResults(answer);
   t.driver.tapItem(D.resultsList, 0);
-  await t.settle();
+  await t.onTop(D.details);
   return t;
 }
 
@@ -132,7 +133,7 @@ describe('provider details', () => {
     const t = await atResults();
     t.platform.http.on('/auth/provider/12', res);
     t.driver.tapItem(D.resultsList, 0);
-    await t.settle();
+    await t.driver.nextDialog();
     expect(t.driver.visibleScreen()).toBe(D.results);
     expect(t.driver.openDialogs().map((d) => d.message)).toEqual([text]);
   });
@@ -150,8 +151,9 @@ describe('a visit from messaging', () => {
     t.platform.http.onJson('/auth/provider/', details());
     await t.pc.searchProvider('brien');
     t.driver.tapItem(D.resultsList, 0);
-    await t.settle();
-    expect(handOver.mock.calls).toEqual([['Siobhan', "O'Brien", 'securemessaging', 12]]);
+    await vi.waitFor(() =>
+      expect(handOver.mock.calls).toEqual([['Siobhan', "O'Brien", 'securemessaging', 12]]),
+    );
     expect(t.sent('/auth/provider/')).toEqual([]);
     expect(t.driver.visibleScreen()).toBe(D.results);
 
@@ -159,8 +161,7 @@ describe('a visit from messaging', () => {
     t.pc.favorites.add(t.pc.providers.getAt(0) as Provider);
     t.driver.tap(D.favoritesMode);
     t.driver.tapItem(D.favoriteList, 0);
-    await t.settle();
-    expect(t.driver.visibleScreen()).toBe(D.details);
+    await t.onTop(D.details);
   });
 });
 
@@ -169,7 +170,7 @@ describe('practice locations', () => {
     const t = await openDetails();
     t.platform.http.onJson('/auth/search?clinicAffiliation=7', page([row(5, 'Nguyen'), row(6, 'Adams')]));
     t.driver.tapItem(D.locations, 0);
-    await t.settle();
+    await t.onTop(D.location);
     expect(t.sent('clinicAffiliation').map((r) => r.url)).toEqual([
       'http://127.0.0.1:9/sim/platform/providers/version/4.0/auth/search?clinicAffiliation=7',
     ]);
@@ -187,8 +188,7 @@ describe('practice locations', () => {
       details({ providerId: 6, firstName: 'First6', lastName: 'Adams' }),
     );
     t.driver.tapItem(D.collaborating, 1);
-    await t.settle();
-    expect(t.driver.text(D.details)).toBe('First6 Adams');
+    await t.onTop(D.details, 'First6 Adams');
   });
 
   it.each([
@@ -199,7 +199,7 @@ describe('practice locations', () => {
     const t = await openDetails(details({ locations: [location(1, group)] }));
     if (answer) t.platform.http.onJson('clinicAffiliation=', answer);
     t.driver.tapItem(D.locations, 0);
-    await t.settle();
+    await t.onTop(D.location);
     expect(t.sent('clinicAffiliation')).toHaveLength(answer ? 1 : 0);
     expect(t.driver.visibleScreen()).toBe(D.location);
     expect(t.driver.isShown(D.collaborating)).toBe(false);
@@ -212,14 +212,14 @@ describe('practice locations', () => {
     const t = await openDetails(details({ locations: [{ ...location(1, 7), addressLineTwo: 'Suite 4' }] }));
     t.platform.http.on('clinicAffiliation=', { status: 500 });
     t.driver.tapItem(D.locations, 0);
-    await t.settle();
+    await t.driver.nextDialog();
     expect(t.driver.visibleScreen()).toBe(D.details);
     expect(t.driver.openDialogs().map((d) => d.message)).toEqual([DirectoryText.unavailable]);
     t.driver.answer('ok');
 
     t.platform.http.onJson('clinicAffiliation=', page([]));
     t.driver.tapItem(D.locations, 0);
-    await t.settle();
+    await t.onTop(D.location);
     expect(['lblAddressLine1', 'lblAddressLine2', 'lblAddressLine3'].map((id) => t.driver.text(id))).toEqual([
       '1 Main St',
       'Suite 4',
@@ -232,7 +232,7 @@ describe('practice locations', () => {
     const t = await openDetails(details({ locations: [location(1, 0)] }));
     t.platform.network.setOnline(false);
     t.driver.tapItem(D.locations, 0);
-    await t.settle();
+    expect((await t.driver.nextDialog()).message).toBe(OFFLINE_MESSAGE);
     expect(t.driver.visibleScreen()).toBe(D.details);
   });
 });
@@ -247,17 +247,17 @@ describe('the footer', () => {
     await t.pc.searchProvider('x');
     expect(shown(t, FOOTER)).toEqual([D.footerHome, D.footerMenu]);
     t.driver.tapItem(D.resultsList, 0);
-    await t.settle();
+    await t.onTop(D.details);
     expect(shown(t, FOOTER)).toEqual([...FOOTER]);
     t.driver.tapItem(D.locations, 0);
-    await t.settle();
+    await t.onTop(D.location);
     expect(shown(t, FOOTER)).toEqual([D.footerHome, D.footerError, D.footerMenu]);
   });
 
   it('home on a screen three levels deep returns straight to the directory home, without a back button', async () => {
     const t = await openDetails(details({ locations: [location(1, 0)] }));
     t.driver.tapItem(D.locations, 0);
-    await t.settle();
+    await t.onTop(D.location);
     expect(t.driver.stackIds().slice(-4)).toEqual([D.home, D.results, D.details, D.location]);
     t.driver.tap(D.footerHome);
     expect(t.driver.stackIds().at(-1)).toBe(D.home);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { directoryApp, page, row, type DirectoryTest } from '../testing/directoryTestApp';
+import { directoryApp, nextChange, page, row, type DirectoryTest } from '../testing/directoryTestApp';
 import { DirectoryId as D } from '../view/ids';
 import { FAVORITES_DATABASE } from './FavoritesDatabase';
 
@@ -18,7 +18,7 @@ async function detailsOf(t: DirectoryTest, id: number, lastName: string): Promis
   });
   await t.pc.searchProvider(lastName);
   t.driver.tapItem(D.resultsList, 0);
-  await t.settle();
+  await t.onTop(D.details, `Ann${id} ${lastName}`);
 }
 
 async function storedRows(t: DirectoryTest) {
@@ -50,7 +50,7 @@ describe('favourites', () => {
     expect([icon(t, D.favoriteStar), icon(t, D.footerFavorite)]).toEqual(['star-outline', 'dir-star-plus']);
     expect(t.driver.toastsShown()).toEqual(['Removed from favorites']);
     vi.useRealTimers();
-    await t.settle();
+    await vi.waitFor(() => expect(t.ran('DELETE FROM')).toHaveLength(1));
     expect(t.pc.favorites.getCount()).toBe(0);
     expect(await storedRows(t)).toEqual([]);
   });
@@ -60,14 +60,18 @@ describe('favourites', () => {
     await t.pc.loadData();
     await detailsOf(t, 12, "O'Brien");
     t.driver.tap(D.favoriteStar);
-    await t.settle();
-    expect(await storedRows(t)).toEqual([
-      { providerId: '12', firstName: 'Ann12', personalNote: '""', imgProvider: 0 },
-    ]);
+    await vi.waitFor(async () =>
+      expect(await storedRows(t)).toEqual([
+        { providerId: '12', firstName: 'Ann12', personalNote: '""', imgProvider: 0 },
+      ]),
+    );
 
-    // Written through to the device's files at once (the fake saves without delay).
-    await new Promise((r) => setTimeout(r, 5));
-    const next = await directoryApp({ sqlFiles: t.platform.sql.persistence });
+    // Written through to the device's files without a further write: a start from them finds it.
+    const next = await vi.waitFor(async () => {
+      const later = await directoryApp({ sqlFiles: t.platform.sql.savedCopy() });
+      expect(later.pc.favorites.getCount()).toBe(1);
+      return later;
+    });
     expect(
       next.pc.favorites.getRange().map((f) => [f.providerId, f.lastName, f.specialtiesCredentialingDesc]),
     ).toEqual([[12, "O'Brien", ['Cardiology']]]);
@@ -124,8 +128,9 @@ describe('the directory home modes', () => {
   it('reads the favourites from the device each time their mode is chosen; "No Favorites Set" when none', async () => {
     const t = await directoryApp();
     await t.pc.loadData();
+    let read = nextChange(t.pc.favorites);
     t.driver.tap(D.favoritesMode);
-    await t.settle();
+    await read;
     expect(t.ui.find(D.favoriteList, 'list')?.state.emptyText).toBe('No Favorites Set');
     expect(t.driver.rows(D.favoriteList)).toEqual([]);
     const db = await t.platform.sql.open(FAVORITES_DATABASE);
@@ -135,8 +140,9 @@ describe('the directory home modes', () => {
       ['u-1', 'Zoe', 'Park', 'NP', '44', '"Q"', '["Dermatology","Allergy"]'],
     );
     t.driver.tap(D.searchMode);
+    read = nextChange(t.pc.favorites);
     t.driver.tap(D.favoritesMode);
-    await t.settle();
+    await read;
     expect(t.driver.rows(D.favoriteList)).toEqual(['Zoe Q Park  NP']);
     expect(t.ui.find(D.favoriteList, 'list')?.row(0)?.subtitle).toBe('Dermatology, Allergy');
   });
@@ -144,8 +150,9 @@ describe('the directory home modes', () => {
   it("filters favourites by first name as typed; deleting back to empty leaves the first letter's filter", async () => {
     const t = await directoryApp();
     await t.pc.loadData();
+    const read = nextChange(t.pc.favorites);
     t.driver.tap(D.favoritesMode);
-    await t.settle();
+    await read;
     const fromRow = t.pc.providers.recordType!.fromJson;
     t.pc.favorites.setData(
       ['Anna', 'Ben', 'Abe', 'Barb'].map((firstName, i) => ({ ...fromRow(row(i, 'X')), firstName })),

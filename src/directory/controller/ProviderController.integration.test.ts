@@ -94,7 +94,7 @@ describe('the directory against the simulated provider service', () => {
     await pc.loadData();
     await pc.searchProvider('Van Buren');
     const row = providersOf(t).find((p) => p.providerId === 1002);
-    expect(row).toBeDefined();
+    expect([row?.firstName, row?.lastName]).toEqual(['Eliza', 'Van Buren']);
     await pc.displayProviderDetails(row as Provider);
     expect(t.driver.visibleScreen()).toBe(D.details);
     expect(t.driver.text(D.details)).toBe('Eliza Van Buren');
@@ -112,7 +112,7 @@ describe('the directory against the simulated provider service', () => {
 
     const again = await pc.onPersonalNoteButtonTap();
     const deleted = pc.deletePersonalNote(again);
-    await new Promise((r) => setTimeout(r, 0));
+    expect((await t.driver.nextDialog()).kind).toBe('confirm');
     t.driver.answer('yes');
     await deleted;
     await pc.searchProvider('Van Buren');

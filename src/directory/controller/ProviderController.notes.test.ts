@@ -10,10 +10,13 @@ import {
 } from '../testing/directoryTestApp';
 import { DirectoryId as D } from '../view/ids';
 import { DirectoryText } from './DirectoryRequests';
-import { ErrorReportText, errorReportMessage } from './ErrorReport';
+import { ErrorReport, ErrorReportText, errorReportMessage } from './ErrorReport';
 import { NoteText } from './PersonalNotes';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const SAVE = 'http://127.0.0.1:9/sim/platform/providers/version/4.0/auth/savenote.json';
 const DELETE = 'http://127.0.0.1:9/sim/platform/providers/version/4.0/auth/deletenote.json';
@@ -31,7 +34,7 @@ async function detailsWith(note?: string): Promise<DirectoryTest> {
   });
   await t.pc.searchProvider('x');
   t.driver.tapItem(D.resultsList, 0);
-  await t.settle();
+  await t.onTop(D.details);
   return t;
 }
 
@@ -53,8 +56,7 @@ describe('personal notes', () => {
     const t = await detailsWith();
     t.driver.tap(D.footerNote);
     t.driver.tap(D.noteSave);
-    await t.settle();
-    expect(t.driver.text(D.noteMessage)).toBe(NoteText.empty);
+    await vi.waitFor(() => expect(t.driver.text(D.noteMessage)).toBe(NoteText.empty));
     expect(t.sent('savenote')).toEqual([]);
   });
 
@@ -65,7 +67,7 @@ describe('personal notes', () => {
     t.driver.type(D.noteArea, ' best by pager \n');
     t.driver.tap(D.noteSave);
     expect(t.driver.maskText()).toBe('saving note...');
-    await t.settle();
+    await vi.waitFor(() => expect(t.driver.text(D.noteText)).toBe(' best by pager \n'));
     const [req] = t.sent('savenote');
     expect([req?.method, req?.url, req?.body, req?.timeoutMs]).toEqual([
       'POST',
@@ -95,7 +97,7 @@ describe('personal notes', () => {
     t.driver.tap(D.footerNote);
     t.driver.type(D.noteArea, 'x');
     t.driver.tap(D.noteSave);
-    await t.settle();
+    await t.driver.nextDialog();
     expect(messages(t)).toEqual([text]);
     expect(sheetShown(t, D.noteSheet)).toBe(true);
     expect(t.driver.text(D.noteArea)).toBe('x');
@@ -108,7 +110,7 @@ describe('personal notes', () => {
     t.driver.tap(D.footerNote);
     t.driver.type(D.noteArea, ' new');
     t.driver.tap(D.noteSave);
-    await t.settle();
+    await t.driver.nextDialog();
     expect(messages(t)).toEqual([DirectoryText.sessionExpired]);
     expect(sheetShown(t, D.noteSheet)).toBe(false);
     expect(t.driver.text(D.noteText)).toBe('old');
@@ -118,8 +120,7 @@ describe('personal notes', () => {
     const t = await detailsWith();
     t.driver.tap(D.footerNote);
     t.driver.tap(D.noteDelete);
-    await t.settle();
-    expect(sheetShown(t, D.noteSheet)).toBe(false);
+    await vi.waitFor(() => expect(sheetShown(t, D.noteSheet)).toBe(false));
     expect(t.driver.openDialogs()).toEqual([]);
     expect(t.sent('deletenote')).toEqual([]);
   });
@@ -129,21 +130,23 @@ describe('personal notes', () => {
     t.platform.http.onJson('deletenote.json', { status: 'success' });
     t.driver.tap(D.noteButton);
     t.driver.tap(D.noteDelete);
-    await t.settle();
+    await t.driver.nextDialog();
     expect(t.driver.openDialogs()).toEqual([{ kind: 'confirm', title: '', message: NoteText.confirmDelete }]);
     t.driver.answer('no');
-    await t.settle();
     expect(sheetShown(t, D.noteSheet)).toBe(true);
     expect(t.sent('deletenote')).toEqual([]);
 
     t.driver.tap(D.noteDelete);
-    await t.settle();
+    await t.driver.nextDialog();
     t.driver.answer('yes');
-    await t.settle();
+    await vi.waitFor(() => {
+      expect(sheetShown(t, D.noteSheet)).toBe(false);
+      expect(t.driver.isShown(D.notes)).toBe(false);
+    });
+    // One request: the one after Yes; No sent none, not even later.
+    expect(t.sent('deletenote')).toHaveLength(1);
     const [req] = t.sent('deletenote');
     expect([req?.url, req?.body]).toEqual([DELETE, { providerId: 12 }]);
-    expect(sheetShown(t, D.noteSheet)).toBe(false);
-    expect(t.driver.isShown(D.notes)).toBe(false);
     expect(t.driver.text(D.noteText)).toBe('');
     expect(t.pc.selectedProviderDetails?.personalNote).toBe('');
   });
@@ -158,8 +161,7 @@ describe('error reports', () => {
     const t = await detailsWith();
     t.driver.tap(D.footerError);
     t.driver.tap(D.errorSubmit);
-    await t.settle();
-    expect(t.ui.find(D.errorArea, 'textarea')?.state.cls).toBe('dir-missing');
+    await vi.waitFor(() => expect(t.ui.find(D.errorArea, 'textarea')?.state.cls).toBe('dir-missing'));
     expect(t.driver.text(D.errorMessage)).toBe(ErrorReportText.missing);
     expect(t.sent('emailNotificationService')).toEqual([]);
   });
@@ -192,8 +194,7 @@ describe('error reports', () => {
     expect(messages(t)).toEqual([ErrorReportText.thanks]);
     expect(sheetShown(t, D.errorSheet)).toBe(true);
     t.driver.answer('ok');
-    await t.settle();
-    expect(sheetShown(t, D.errorSheet)).toBe(false);
+    await vi.waitFor(() => expect(sheetShown(t, D.errorSheet)).toBe(false));
   });
 
   it('a failed send keeps the sheet open with its text', async () => {
@@ -201,10 +202,13 @@ describe('error reports', () => {
     t.platform.http.on('/email/secure/send', { status: 401 });
     t.driver.tap(D.footerError);
     t.driver.type(D.errorArea, 'Fax is wrong');
+    const submit = vi.spyOn(ErrorReport.prototype, 'submit');
     t.driver.tap(D.errorSubmit);
     await vi.waitFor(() => expect(messages(t)).toEqual([ErrorReportText.failed]));
     t.driver.answer('ok');
-    await t.settle();
+    // The report has ended, and left its sheet up.
+    await submit.mock.results[0]?.value;
+    expect(submit).toHaveBeenCalledTimes(1);
     expect(sheetShown(t, D.errorSheet)).toBe(true);
     expect(t.driver.text(D.errorArea)).toBe('Fax is wrong');
   });
@@ -215,7 +219,7 @@ describe('error reports', () => {
     t.driver.type(D.errorArea, 'x');
     vi.spyOn(t.platform.network, 'isOnline').mockReturnValueOnce(true).mockReturnValue(false);
     t.driver.tap(D.errorSubmit);
-    await t.settle();
+    await t.driver.nextDialog();
     expect(messages(t)).toEqual([ErrorReportText.offline]);
     expect(t.sent('/email/secure/send')).toEqual([]);
   });
@@ -224,11 +228,13 @@ describe('error reports', () => {
     const t = await detailsWith();
     vi.useFakeTimers();
     t.driver.tap(D.footerError);
+    const sheet = t.ui.sheets.get(D.errorSheet);
+    expect(sheet?.itemId).toBe(D.errorSheet);
     t.driver.tap(D.errorCancel);
     expect(sheetShown(t, D.errorSheet)).toBe(false);
-    expect(t.ui.sheets.get(D.errorSheet)).toBeDefined();
+    expect(t.ui.sheets.get(D.errorSheet)).toBe(sheet);
     vi.advanceTimersByTime(499);
-    expect(t.ui.sheets.get(D.errorSheet)).toBeDefined();
+    expect(t.ui.sheets.get(D.errorSheet)).toBe(sheet);
     vi.advanceTimersByTime(1);
     expect(t.ui.sheets.get(D.errorSheet)).toBeUndefined();
   });

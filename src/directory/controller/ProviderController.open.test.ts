@@ -48,11 +48,12 @@ describe('opening the directory', () => {
       const t = await directoryApp();
       const answers = held(t);
       const done = t.pc.loadData();
-      await t.settle();
-      expect(answers.count).toBe(2);
+      await answers.arrived(2);
       const first = last === '/hospitals' ? '/specialties' : '/hospitals';
+      const firstList = first === '/hospitals' ? t.pc.hospitals : t.pc.specialties;
       answers.answer(first, json([]));
-      await t.settle();
+      // The first list is in (its "All" row alone) while the other is still awaited.
+      await vi.waitFor(() => expect(firstList.getCount()).toBe(1));
       expect(t.driver.maskShown()).toBe(true);
       expect(t.driver.visibleScreen()).not.toBe(D.home);
       answers.answer(last, json([]));
@@ -108,7 +109,7 @@ describe('opening the directory', () => {
       const t = await directoryApp();
       const answers = held(t);
       const done = t.pc.loadData();
-      await t.settle();
+      await answers.arrived(2);
       answers.answer('/hospitals', res);
       answers.answer('/specialties', json(SPECIALTIES));
       await done;
@@ -118,8 +119,7 @@ describe('opening the directory', () => {
       t.driver.answer('ok');
 
       const again = t.pc.loadData();
-      await t.settle();
-      expect(answers.count).toBe(2);
+      await answers.arrived(2);
       answers.answer('/hospitals', json(HOSPITALS));
       answers.answer('/specialties', json(SPECIALTIES));
       await again;
@@ -135,14 +135,13 @@ describe('an expired session while opening', () => {
     const t = await directoryApp();
     const answers = held(t);
     const done = t.pc.loadData();
-    await t.settle();
+    await answers.arrived(2);
     answers.answer('/hospitals', { status: 200, text: SIGN_IN_PAGE });
-    await t.settle();
+    await t.driver.nextDialog();
     expect(t.driver.openDialogs().map((d) => d.message)).toEqual([DirectoryText.sessionExpired]);
     expect(t.driver.maskShown()).toBe(false);
     t.driver.answer('ok');
-    await t.settle();
-    expect(t.ravelle.app.session.accessToken).toBe('');
+    await vi.waitFor(() => expect(t.ravelle.app.session.accessToken).toBe(''));
     expect(signInShown(t)).toBe(false);
 
     answers.answer('/specialties', json(SPECIALTIES));
@@ -156,15 +155,14 @@ describe('an expired session while opening', () => {
     const showLoginPage = vi.spyOn(t.ravelle.app.services.lifecycle, 'showLoginPage');
     const answers = held(t);
     const done = t.pc.loadData();
-    await t.settle();
+    await answers.arrived(2);
     answers.answer('/hospitals', { status: 200, text: SIGN_IN_PAGE });
     answers.answer('/specialties', json(SPECIALTIES));
     await done;
     expect(showLoginPage).not.toHaveBeenCalled();
     expect(t.driver.openDialogs()).toHaveLength(1);
     t.driver.answer('ok');
-    await t.settle();
+    await vi.waitFor(() => expect(signInShown(t)).toBe(true));
     expect(showLoginPage).toHaveBeenCalledTimes(1);
-    expect(signInShown(t)).toBe(true);
   });
 });

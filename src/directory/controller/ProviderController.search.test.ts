@@ -80,9 +80,8 @@ describe('a provider search', () => {
     t.platform.http.onJson('/auth/search?', page([row(9, 'Zed')]));
     t.driver.type(D.resultsSearch, '  zed ');
     t.driver.pressEnter(D.resultsSearch);
-    await t.settle();
+    await vi.waitFor(() => expect(t.driver.rows(D.resultsList)).toEqual(['First9  Zed,  MD']));
     expect(t.driver.stackIds().slice(-2)).toEqual([D.home, D.results]);
-    expect(t.driver.rows(D.resultsList)).toEqual(['First9  Zed,  MD']);
     expect(t.pc.searchText).toBe('zed');
     expect(searches(t).at(-1)?.url).toContain('anyName=zed&');
     expect(t.platform.keyboard.hideCount).toBe(1);
@@ -95,11 +94,10 @@ describe('a provider search', () => {
     const list = () => t.ui.find(D.resultsList, 'list')!;
     expect(list().count()).toBe(50);
     expect(list().state.loadMoreText).toBe(ResultsText.loadMore);
-    for (let i = 0; i < 2; i++) {
+    for (const total of [100, 120]) {
       t.driver.loadMore(D.resultsList);
-      await t.settle();
+      await vi.waitFor(() => expect(list().count()).toBe(total));
     }
-    expect(list().count()).toBe(120);
     expect(searches(t).map(pageOf)).toEqual([1, 2, 3]);
     expect(list().state.loadMoreText).toBe(ResultsText.allLoaded);
     await t.pc.loadNextPage();
@@ -158,8 +156,7 @@ describe('a provider search', () => {
     expect(t.driver.openDialogs().map((d) => d.message)).toEqual([DirectoryText.sessionExpired]);
     expect(t.driver.visibleScreen()).toBe(D.home);
     t.driver.answer('ok');
-    await t.settle();
-    expect(t.ravelle.app.session.accessToken).toBe('');
+    await vi.waitFor(() => expect(t.ravelle.app.session.accessToken).toBe(''));
     expect(showLoginPage).toHaveBeenCalledTimes(1);
   });
 
@@ -181,7 +178,7 @@ describe('the kinds of search', () => {
     t.driver.choose(D.hospital, '12');
     t.driver.choose(D.specialty, '202');
     t.driver.tap(D.searchButton);
-    await t.settle();
+    await t.onTop(D.results);
     expect(searches(t)[0]?.url).toBe(
       `${SEARCH}anyName=Smith%20%26%20Jones&specialty=202&hospitalAffiliation=12&currentPage=1`,
     );
@@ -206,7 +203,7 @@ describe('the kinds of search', () => {
     );
     const b = letters[1];
     if (b?.kind === 'button') b.emit('tap');
-    await t.settle();
+    await t.onTop(D.results);
     expect(searches(t)[0]?.url).toBe(`${SEARCH}lastName=B&currentPage=1`);
     expect(t.pc.selectedAZAlphabet).toBe('B');
     expect(t.pc.searchText).toBe('kept');

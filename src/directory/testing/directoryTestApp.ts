@@ -1,9 +1,10 @@
+import { expect, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../app/testing/testApp';
 import type { FakePlatformOptions } from '../../platform/fakes';
-import { FakeSqlService } from '../../platform/sql/sql.fake';
-import type { SqlPersistence } from '../../platform/sql/sqljsService';
+import { FakeSqlService, type MemorySqlPersistence } from '../../platform/sql/sql.fake';
 import type { HttpRequest, HttpResponse } from '../../platform/http/http';
 import { LOGIN_SHEET_ID } from '../../shell/view/LoginSheet';
+import type { Store } from '../../core/Store';
 import type { ProviderController } from '../controller/ProviderController';
 
 /** The session cookie text the token validation leaves, as the gateway sends it. */
@@ -45,15 +46,27 @@ export const SIGN_IN_PAGE = '<html><form method="POST" action="/pkmslogin.form">
 /** The whole app on fakes, signed in: the sheet gone, the session values set, the filter lists answering. */
 export interface DirectoryTest extends TestApp {
   pc: ProviderController;
-  /** Settles every pending promise chain (fake answers, the SQL engine). */
-  settle(): Promise<void>;
   /** Requests sent to URLs containing `part`, in order. */
   sent(part: string): HttpRequest[];
+  /** Resolves once `screenId` is the screen on top (with that title, when one is given). */
+  onTop(screenId: string, title?: string): Promise<void>;
+  /** The SQL statements run so far whose text contains `part`, oldest first. */
+  ran(part: string): string[];
+}
+
+/** Resolves at the store's next change: subscribe before the action that should change it. */
+export function nextChange<R extends object>(store: Store<R>): Promise<void> {
+  return new Promise((resolve) => {
+    const sub = store.on('change', () => {
+      sub.dispose();
+      resolve();
+    });
+  });
 }
 
 /** With `sqlFiles`, the device's SQL databases are those bytes: a later start of the same device. */
 export async function directoryApp(
-  opts: FakePlatformOptions & { sqlFiles?: SqlPersistence } = {},
+  opts: FakePlatformOptions & { sqlFiles?: MemorySqlPersistence } = {},
 ): Promise<DirectoryTest> {
   const t = createTestApp({
     ...opts,
@@ -69,14 +82,21 @@ export async function directoryApp(
   t.platform.http.onJson('/providers/api-v2/specialties', SPECIALTIES);
   const pc = t.ravelle.controllers.ProviderController;
   await pc.favoritesLoaded;
-  const settle = async () => {
-    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
-  };
+  const sent = (part: string) => t.platform.http.requests.filter((r) => r.url.includes(part));
   return {
     ...t,
     pc,
-    settle,
-    sent: (part) => t.platform.http.requests.filter((r) => r.url.includes(part)),
+    sent,
+    onTop: (screenId, title) =>
+      vi.waitFor(() => {
+        expect(t.driver.visibleScreen()).toBe(screenId);
+        if (title !== undefined) expect(t.driver.text(screenId)).toBe(title);
+      }),
+    ran: (part) =>
+      t.platform.sql.log
+        .callsTo('execute')
+        .map((args) => String(args[1]))
+        .filter((sql) => sql.includes(part)),
   };
 }
 
@@ -101,6 +121,11 @@ export class HeldAnswers {
 
   get count(): number {
     return this.held.length;
+  }
+
+  /** Resolves once `count` requests are held. */
+  arrived(count: number): Promise<void> {
+    return vi.waitFor(() => expect(this.held.length).toBe(count));
   }
 
   /** Answers the held request whose URL contains `part`. */

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebApps } from './apps.web';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('WebApps', () => {
   afterEach(() => history.replaceState(null, '', '/'));
@@ -16,12 +14,15 @@ describe('WebApps', () => {
     const second: string[] = [];
     apps.onAppUrlOpen((url) => first.push(url));
     apps.onAppUrlOpen((url) => second.push(url));
-    await settle();
-    expect([first, second]).toEqual([[handed], [handed]]);
-    // A page built again from the cleaned address (a reload) hands nothing over.
+    await vi.waitFor(() => expect([first, second]).toEqual([[handed], [handed]]));
+    // A page built again from the cleaned address (a reload) hands nothing over: the next page's own
+    // hand-over, delivered the same way, is the only one that follows.
     new WebApps().onAppUrlOpen((url) => first.push(url));
-    await settle();
-    expect(first).toEqual([handed]);
+    const later = 'ravelle://open?token-def';
+    history.replaceState(null, '', `/index.html?handover=${encodeURIComponent(later)}`);
+    new WebApps().onAppUrlOpen((url) => first.push(url));
+    await vi.waitFor(() => expect(first).toContain(later));
+    expect(first).toEqual([handed, later]);
   });
 
   it.each([

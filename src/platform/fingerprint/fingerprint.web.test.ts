@@ -46,7 +46,7 @@ describe('the fingerprint prompt of the web build', () => {
     const fingerprint = new WebFingerprint({ availability: { available: true } });
     const giveUp = new AbortController();
     const answer = fingerprint.verify('Scan', { signal: giveUp.signal });
-    expect(document.querySelector('dialog')).not.toBeNull();
+    expect(document.querySelector('dialog')?.textContent).toContain('Scan');
     giveUp.abort();
     expect(await answer).toEqual({ ok: false, error: ABORTED });
     expect(document.querySelector('dialog')).toBeNull();

@@ -59,8 +59,9 @@ describe('WebSecureStoreService', () => {
     const store = await openStore(backend);
     value(await store.set('a', TOKEN));
     value(await store.set('b', TOKEN));
-    const [first, second] = storedBytes(backend).filter((b) => b.length > 12);
-    expect(first).toBeDefined();
+    const sealed = storedBytes(backend).filter((b) => b.length > 12);
+    expect(sealed).toHaveLength(2);
+    const [first, second] = sealed;
     expect(Buffer.from(first!).equals(Buffer.from(second!))).toBe(false);
   });
 

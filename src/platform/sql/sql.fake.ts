@@ -10,9 +10,10 @@ export async function loadNodeEngine(): Promise<SqlJsStatic> {
   return initSqlJs();
 }
 
+export type MemorySqlPersistence = SqlPersistence & { readonly files: Map<string, Uint8Array> };
+
 /** Database bytes kept in a Map: a test that makes a new service on the same persistence sees a relaunch. */
-export function memorySqlPersistence(): SqlPersistence & { readonly files: Map<string, Uint8Array> } {
-  const files = new Map<string, Uint8Array>();
+export function memorySqlPersistence(files = new Map<string, Uint8Array>()): MemorySqlPersistence {
   return {
     files,
     load: async (name) => files.get(name),
@@ -32,8 +33,13 @@ export class FakeSqlService extends SqlJsService {
   /** Statements whose text contains a key fail with its value. */
   readonly executeFailures = new Map<string, string>();
 
-  constructor(readonly persistence: SqlPersistence = memorySqlPersistence()) {
+  constructor(readonly persistence: MemorySqlPersistence = memorySqlPersistence()) {
     super({ loadEngine: loadNodeEngine, persistence, saveDelayMs: 0 });
+  }
+
+  /** The files as saved so far, apart from this device's later saves: what a start now would find. */
+  savedCopy(): MemorySqlPersistence {
+    return memorySqlPersistence(new Map(this.persistence.files));
   }
 
   override async open(name: string): Promise<Result<SqlDatabase>> {

@@ -57,7 +57,8 @@ describe('sign-out', () => {
     expect(t.ui.find('mycheckbox1', 'checkbox')!.state.checked).toBe(true);
     expect(t.platform.kv.get(PersistedKey.userAccessListAttributes)).toBe(FAKE.attributes);
     expect(secure(t, SecureKey.touchIdEnabled)).toBe('true');
-    expect(secure(t, SecureKey.userLastAccessTime)).toBeDefined();
+    // The sign-in's time: the clock has not moved since.
+    expect(secure(t, SecureKey.userLastAccessTime)).toBe(String(t.platform.clock.now()));
     expect(t.ravelle.app.session.oAuth2Cookies).toBe(FAKE.sessionData);
   });
 

@@ -63,17 +63,22 @@ async function signIn(app: App, user: string, password = user, keyboard = false)
   app.driver.type('passwordText', password);
   if (keyboard) app.driver.pressEnter('passwordText');
   else app.driver.tap('btnLogin');
-  await settled(app);
-}
-
-/** Waits until no request of the app is in flight: the mask is down. */
-async function settled(app: App): Promise<void> {
-  await vi.waitFor(() => expect(app.driver.maskShown()).toBe(false), { timeout: 5000 });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await signInEnded(app);
 }
 
 const onHome = (app: App) =>
   app.driver.stackIds().length === 2 && app.ui.sheets.get('loginSheetId') === undefined;
+
+/** A sign-in ends on the home page (reached only after the last answer) or with an alert on the sheet. */
+async function signInEnded(app: App): Promise<void> {
+  await vi.waitFor(
+    () => {
+      expect(app.driver.maskShown()).toBe(false);
+      expect(onHome(app) || app.driver.openDialogs().length > 0).toBe(true);
+    },
+    { timeout: 5000 },
+  );
+}
 const cookieNames = (app: App, host: string) =>
   app.jar
     .all()
@@ -178,9 +183,15 @@ describe('re-validation against the simulator', () => {
       true,
     );
     await vi.waitFor(async () => expect((await served(VALIDATE)).length).toBe(3));
-    await settled(app);
+    // The repeat's answer shows the home page over the screen the user was on.
+    await vi.waitFor(
+      () => {
+        expect(app.driver.maskShown()).toBe(false);
+        expect(app.driver.stackIds()).toHaveLength(3);
+      },
+      { timeout: 5000 },
+    );
     expect(app.driver.openDialogs()).toEqual([]);
-    expect(app.driver.stackIds()).toHaveLength(3);
     // The live session is handed out again.
     expect(app.ravelle.app.session.oAuth2Cookies).toBe(first);
   });

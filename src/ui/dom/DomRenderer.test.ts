@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUi, type Ui } from '../Ui';
 import type { ListStore } from '../spec';
 import { loadIonicComponent, type ComponentLoader } from './components';
@@ -41,7 +41,6 @@ const loader: ComponentLoader = async (tag) => {
   if (tag === 'ion-select') return holdSelect;
 };
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 // Most cases need no first frame: it is on screen as soon as it is asked for.
 const paintedAtOnce: Later = (fn) => (fn(), () => {});
 
@@ -88,12 +87,21 @@ async function start(): Promise<Ui> {
       ],
     },
   );
-  await settle();
+  // Drawn once the outside HTML is in, which waits for its sanitiser.
+  await vi.waitFor(() => expect(el('page')?.querySelector('a')?.getAttribute('href')).toBe('/wiki/a'));
   return ui;
 }
 
 const el = (itemId: string) =>
   root.querySelector<HTMLElement & { value?: string }>(`[data-item-id="${itemId}"]`);
+
+/** The first element matching `selector`, once there is one. */
+const drawn = <E extends Element>(selector: string) =>
+  vi.waitFor(() => {
+    const found = root.querySelector<E>(selector);
+    if (!found) throw new Error(`nothing matches ${selector}`);
+    return found;
+  });
 
 afterEach(() => {
   ui?.destroy();
@@ -254,14 +262,13 @@ describe('DOM renderer: overlays and lazy parts', () => {
   it('answers a confirm from its Yes button and removes the element', async () => {
     const u = await start();
     const answer = u.dialogs.confirm('Sign out?', 'Ravelle');
-    await settle();
-    const alert = root.querySelector<StubOverlay>('ion-alert');
-    expect(alert?.dataset.itemId).toBe('confirmDialog');
-    expect(alert?.buttons.map((b) => b.htmlAttributes?.['data-item-id'])).toEqual(['dialogNo', 'dialogYes']);
-    await alert?.press('Yes');
+    const alert = await drawn<StubOverlay>('ion-alert');
+    await vi.waitFor(() => expect(alert.presented).toBe(true));
+    expect(alert.dataset.itemId).toBe('confirmDialog');
+    expect(alert.buttons.map((b) => b.htmlAttributes?.['data-item-id'])).toEqual(['dialogNo', 'dialogYes']);
+    await alert.press('Yes');
     await expect(answer).resolves.toBe(true);
-    await settle();
-    expect(root.querySelector('ion-alert')).toBeNull();
+    await vi.waitFor(() => expect(root.querySelector('ion-alert')).toBeNull());
   });
 
   it('settles an action sheet closed from outside as no choice', async () => {
@@ -270,8 +277,9 @@ describe('DOM renderer: overlays and lazy parts', () => {
       itemId: 'photoSheet',
       buttons: [{ itemId: 'takePhoto', text: 'Take Photo' }],
     });
-    await settle();
-    await root.querySelector<StubOverlay>('ion-action-sheet')?.dismiss();
+    const overlay = await drawn<StubOverlay>('ion-action-sheet');
+    await vi.waitFor(() => expect(overlay.presented).toBe(true));
+    await overlay.dismiss();
     await expect(sheet.result).resolves.toBeUndefined();
   });
 
@@ -284,11 +292,9 @@ describe('DOM renderer: overlays and lazy parts', () => {
       title: 'S',
       children: [{ kind: 'select', itemId: 'site', options: [{ text: 'North', value: 'n' }], value: 'n' }],
     });
-    await settle();
-    expect(el('site')?.tagName).toBe('DIV');
+    expect((await drawn('[data-item-id="site"]')).tagName).toBe('DIV');
     release();
-    await settle();
-    expect(el('site')?.tagName).toBe('ION-SELECT');
+    await vi.waitFor(() => expect(el('site')?.tagName).toBe('ION-SELECT'));
     expect(el('site')?.value).toBe('n');
     holdSelect = Promise.resolve();
   });
@@ -297,12 +303,22 @@ describe('DOM renderer: overlays and lazy parts', () => {
 describe('DOM renderer: a full-screen sheet is drawn before what it covers', () => {
   let paint: (() => void) | undefined;
   let releaseParts: () => void = () => {};
+  let asked: string[] = [];
   const later = (fn: () => void) => ((paint = fn), () => (paint = undefined));
-  const partsLoader: ComponentLoader = (tag) =>
-    tag === 'screen-parts' ? new Promise<void>((r) => (releaseParts = r)) : loader(tag);
+  const partsLoader: ComponentLoader = (tag) => {
+    asked.push(tag);
+    return tag === 'screen-parts' ? new Promise<void>((r) => (releaseParts = r)) : loader(tag);
+  };
+  /** The sheet is on the page and the renderer waits for its paint. */
+  const firstFrame = () =>
+    vi.waitFor(() => {
+      expect(el('usernameText')?.tagName).toBe('ION-INPUT');
+      expect(paint).toBeTypeOf('function');
+    });
 
   function startBehindSheet(): Ui {
     paint = undefined;
+    asked = [];
     root = document.createElement('div');
     document.body.append(root);
     ui = createUi(createDomRenderer(root, { mode: 'ios', loader: partsLoader, afterPaint: later }));
@@ -320,7 +336,7 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
 
   it('leaves the navigation views out until the sheet is painted, then draws them before their parts load', async () => {
     const u = startBehindSheet();
-    await settle();
+    await firstFrame();
     expect([el('usernameText')?.tagName, el('navigationView'), el('sheetBar')]).toEqual([
       'ION-INPUT',
       null,
@@ -328,7 +344,7 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     ]);
     expect(paint).toBeTypeOf('function');
     paint?.();
-    await settle();
+    await drawn('[data-item-id="navigationView"] ion-title');
     // Unseen, the views need not wait for their bars' and lists' components; the sheet's own bar does.
     expect(el('navigationView')?.querySelector('ion-title')?.textContent).toBe('Home');
     expect(el('sheetBar')).toBeNull();
@@ -339,19 +355,18 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
       children: [{ kind: 'toolbar', itemId: 'nextBar', children: [] }],
     });
     u.sheets.remove('loginSheetId');
-    await settle();
+    await drawn('[data-item-id="next"]');
     expect(el('nextBar')).toBeNull();
     releaseParts();
-    await settle();
-    expect([el('sheetBar'), el('nextBar')?.tagName]).toEqual([null, 'ION-TOOLBAR']);
+    await vi.waitFor(() => expect(el('nextBar')?.tagName).toBe('ION-TOOLBAR'));
+    expect(el('sheetBar')).toBeNull();
   });
 
   it('draws before the first paint in a task of its own, afterwards in the next microtask', async () => {
     const u = startBehindSheet();
     await Promise.resolve();
     expect(el('usernameText')).toBeNull();
-    await settle();
-    expect(el('usernameText')).not.toBeNull();
+    await vi.waitFor(() => expect(el('usernameText')?.tagName).toBe('ION-INPUT'));
     paint?.();
     u.find('usernameText', 'field')?.set({ hidden: true });
     await Promise.resolve();
@@ -360,8 +375,8 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
 
   it('loads the parts the first frame asks for only once it is painted', async () => {
     startBehindSheet();
-    await settle();
-    await settle();
+    await firstFrame();
+    expect(asked).not.toContain('sanitizer');
     expect(el('notice')?.innerHTML).not.toContain('Notice');
     paint?.();
     await expect.poll(() => el('notice')?.innerHTML).toContain('<b>Notice</b>');
@@ -372,12 +387,11 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     const u = startBehindSheet();
     paint?.();
     releaseParts();
-    await settle();
-    const nav = el('navigationView');
+    const nav = await drawn('[data-item-id="navigationView"]');
     u.sheets.remove('loginSheetId');
-    await settle();
+    await vi.waitFor(() => expect(el('loginSheetId')).toBeNull());
     u.sheets.show({ itemId: 'again', children: [] });
-    await settle();
+    await drawn('[data-item-id="again"]');
     expect(el('navigationView')).toBe(nav);
 
     u.destroy();
@@ -393,7 +407,7 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
 
   it('stops waiting for the paint when destroyed', async () => {
     const u = startBehindSheet();
-    await settle();
+    await firstFrame();
     u.destroy();
     ui = undefined;
     expect(paint).toBeUndefined();

@@ -22,7 +22,7 @@ describe('loading the bars and lists', () => {
     void loaded.then(() => (done = true));
     while (!done) {
       turns.shift()?.();
-      await new Promise((r) => setTimeout(r, 0));
+      await vi.waitUntil(() => done || turns.length > 0);
     }
     expect(defined()).toHaveLength(5);
   });

@@ -154,3 +154,31 @@ describe('headless driver: what a user cannot reach', () => {
     ]);
   });
 });
+
+describe('headless driver: waiting for the ui', () => {
+  it('gives the dialog on top once one opens, and at once when one is open', async () => {
+    const ui = createUi();
+    const driver = new HeadlessDriver(ui);
+    const next = driver.nextDialog();
+    ui.mask.show();
+    void ui.dialogs.confirm('Delete it?', 'Note');
+    expect(await next).toEqual({ kind: 'confirm', title: 'Note', message: 'Delete it?' });
+    void ui.dialogs.alert('Done');
+    expect(await driver.nextDialog()).toEqual({ kind: 'alert', title: '', message: 'Done' });
+  });
+
+  it('reads again after each change until the value is there, then stops watching', async () => {
+    const ui = createUi();
+    const driver = new HeadlessDriver(ui);
+    const reads: boolean[] = [];
+    const masked = driver.when(() => {
+      reads.push(ui.mask.shown);
+      return ui.mask.shown ? ui.mask.text : undefined;
+    });
+    void ui.dialogs.alert('first');
+    ui.mask.show('Loading');
+    ui.mask.hide();
+    expect(await masked).toBe('Loading');
+    expect(reads).toEqual([false, false, true]);
+  });
+});

@@ -107,6 +107,25 @@ export class HeadlessDriver {
     top.dismiss();
   }
 
+  /** The dialog on top once one is open (at once when one is), for dialogs that follow an answer. */
+  nextDialog(): Promise<OpenDialog> {
+    return this.when(() => this.openDialogs().at(-1));
+  }
+
+  /** The first value other than `undefined` that `read` gives, read now and after every change of the ui. */
+  when<T>(read: () => T | undefined): Promise<T> {
+    return new Promise((resolve) => {
+      const now = read();
+      if (now !== undefined) return resolve(now);
+      const watching = this.ui.watch(() => {
+        const value = read();
+        if (value === undefined) return;
+        watching.dispose();
+        resolve(value);
+      });
+    });
+  }
+
   openDialogs(): OpenDialog[] {
     return this.ui.dialogs.open.map(({ kind, title, message }) => ({ kind, title, message }));
   }
