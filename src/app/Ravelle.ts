@@ -4,7 +4,13 @@ import type { Deployment } from './deployment';
 import { Session } from './session';
 import { createServices } from './services';
 import { guardContract } from './contractGuard';
-import { controllersOf, createModuleStores, createModules, type Controllers } from './modules';
+import {
+  controllersOf,
+  createModuleStores,
+  createModules,
+  subAppContracts,
+  type Controllers,
+} from './modules';
 import { SECURE_SERVICE_NAME } from './keys';
 import type { Platform } from '../platform/Platform';
 import { majorVersion } from '../platform/deviceInfo/deviceInfo';
@@ -70,12 +76,7 @@ export class Ravelle {
     const parts = createModules(app);
     const writable = app as { -readonly [K in keyof AppContext]: AppContext[K] };
     writable.shell = parts.shell.contract;
-    writable.subApps = {
-      directory: guardContract('directory', parts.directory.contract, ui),
-      library: guardContract('library', parts.library.contract, ui),
-      notifications: guardContract('notifications', parts.notifications.contract, ui),
-      messaging: guardContract('messaging', parts.messaging.contract, ui),
-    };
+    writable.subApps = subAppContracts(parts, (name, contract) => guardContract(name, contract, ui));
     const all = Object.values(parts);
     writable.modules = {
       navigation: all.flatMap((p) => (p.navigation ? [p.navigation] : [])),

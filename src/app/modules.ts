@@ -2,6 +2,7 @@ import type { AppContext } from './context';
 import type { Controller } from './Controller';
 import type { AppModule, ModuleParts } from './module';
 import type { StoreRegistry } from '../core/StoreRegistry';
+import type { SubAppContracts, SubAppName } from './contracts';
 import { shellModule } from '../shell';
 import { directoryModule } from '../directory';
 import { libraryModule } from '../library';
@@ -35,14 +36,29 @@ export function createModuleStores(stores: StoreRegistry): void {
 
 /** Creates every module's controllers; `app` must not be used by them before this returns. */
 export function createModules(app: AppContext): ModulePartsByName {
-  return {
-    shell: MODULES.shell.create(app),
-    directory: MODULES.directory.create(app),
-    library: MODULES.library.create(app),
-    notifications: MODULES.notifications.create(app),
-    messaging: MODULES.messaging.create(app),
-  };
+  const parts: Record<string, unknown> = {};
+  for (const [name, module] of Object.entries(MODULES)) parts[name] = module.create(app);
+  return parts as ModulePartsByName;
 }
+
+/** Every sub-application's contract, each wrapped so that its operations never reject. */
+export function subAppContracts(
+  parts: ModulePartsByName,
+  guard: <K extends object>(name: string, contract: K) => K,
+): SubAppContracts {
+  const { shell: _shell, ...subApps } = parts;
+  const out: Record<string, unknown> = {};
+  for (const [name, p] of Object.entries(subApps)) out[name] = guard(name, p.contract);
+  return out as unknown as SubAppContracts;
+}
+
+type ContractsOf = { [N in keyof Modules]: PartsOf<Modules[N]>['contract'] };
+// Each sub-application's module offers the contract the app declares for it, and no module is missing.
+export const CONTRACTS_FIT: Pick<ContractsOf, SubAppName> extends SubAppContracts
+  ? SubAppName extends keyof Modules
+    ? true
+    : never
+  : never = true;
 
 /** The controllers of every module, by name, in module order. */
 export function controllersOf(parts: ModulePartsByName): Controllers {
