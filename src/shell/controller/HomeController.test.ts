@@ -4,6 +4,7 @@ import { launchTestApp, type TestApp } from '../../app/testing/testApp';
 import type { FakePlatformOptions } from '../../platform/fakes';
 import { SUB_APP_STORE_ID } from '../store/subAppStore';
 import type { SubApps } from '../model/SubApps';
+import { LazyPart } from '../../app/LazyPart';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -318,5 +319,22 @@ describe('home menu', () => {
     for (const line of shown) expect(text).toContain(line);
     for (const line of absent) expect(text).not.toContain(line);
     expect(text.endsWith('© 2027 Halvorn Health. All rights reserved.')).toBe(true);
+  });
+});
+
+describe('a sub-application that cannot be opened', () => {
+  it('tells the user the service is unavailable and leaves no mask, when its code does not arrive', async () => {
+    const t = home({ kv: { userAccessListAttributes: PHYSICIAN } });
+    t.ravelle.app.session.accessToken = 'token-1';
+    const load = vi
+      .spyOn(LazyPart.prototype, 'get')
+      .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    tapTile(t, 'Physician Directory');
+    const dialog = await t.driver.nextDialog();
+    expect(dialog.message).toBe(
+      "We're sorry, our service is temporarily unavailable. We are working hard and will have it back up very shortly.",
+    );
+    expect(t.ui.mask.shown).toBe(false);
+    load.mockRestore();
   });
 });
