@@ -87,15 +87,20 @@ describe('launch', () => {
     warn.mockRestore();
   });
 
+  // The window is 800 px high; a screen height of 0 means launch left the height alone.
   it.each([
-    ['ios', '17.4', 20],
-    ['ios', '7.0', 20],
-    ['ios', '6.1', 0],
-    ['android', '14', 0],
-  ] as const)('leaves a status-bar band on %s %s: %d px', (platform, osVersion, inset) => {
-    const t = launchTestApp({ device: { platform, osVersion } });
-    expect(t.topInset).toBe(inset);
-  });
+    ['ios', '17.4', 20, 780],
+    ['ios', '7.0', 20, 780],
+    ['ios', '6.1', 0, 0],
+    ['android', '14', 0, 0],
+  ] as const)(
+    'leaves a status-bar band on %s %s: %d px, the screen %d px high',
+    (platform, osVersion, inset, height) => {
+      const t = launchTestApp({ device: { platform, osVersion, screenHeight: 800 } });
+      expect(t.topInset).toBe(inset);
+      expect(t.screenHeight).toBe(height);
+    },
+  );
 
   it('routes taps on web links through the in-app browser and leaves other links alone', () => {
     const t = launchTestApp();

@@ -99,9 +99,10 @@ export class Ravelle {
 
     // 3. Store readers are tolerant by construction (see core/json).
 
-    // 4. The iOS status-bar band (iOS 7 and later).
+    // 4. The iOS status-bar band (iOS 7 and later): the screen sits below it and is that much shorter.
     if (platform.deviceInfo.platform === 'ios' && majorVersion(platform.deviceInfo.osVersion) >= 7) {
       env.setTopInset(STATUS_BAR_INSET_PX);
+      env.setScreenHeight(platform.deviceInfo.screenHeight - STATUS_BAR_INSET_PX);
     }
 
     // 5. Web links open in the in-app browser.

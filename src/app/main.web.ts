@@ -38,7 +38,8 @@ async function main(): Promise<void> {
   ravelle.launch({
     linkTaps: documentLinkTaps(document),
     setTopInset: (px) => {
-      root.style.setProperty('--ion-safe-area-top', `${px}px`);
+      // The whole screen moves below the band, so nothing inside it pads for a status bar again.
+      root.style.setProperty('--rv-status-band', `${px}px`);
       root.classList.add('status-bar-band');
     },
     setScreenHeight: (px) => {

@@ -2,13 +2,18 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { createUi } from '../ui/Ui';
 import { HeadlessDriver } from '../ui/headless/HeadlessDriver';
 import { Store } from '../core/Store';
+import { listSpec } from '../ui/spec';
 import { SlideToDelete, SLIDE_MS, RESUME_AFTER_DELETE_MS } from './SlideToDelete';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+interface Device {
+  name: string;
+}
+
 function setup() {
-  const store = new Store<{ name: string }>({
+  const store = new Store<Device>({
     storeId: 'Devices',
     data: [{ name: 'iPhone' }, { name: 'iPad' }, { name: 'Pixel' }],
   });
@@ -18,20 +23,18 @@ function setup() {
     {
       itemId: 'devices',
       title: 'Devices',
-      children: [
-        { kind: 'list', itemId: 'deviceList', store, swipe: true, itemTpl: (r: { name: string }) => r.name },
-      ],
+      children: [listSpec<Device>({ itemId: 'deviceList', store, swipe: true, itemTpl: (r) => r.name })],
     },
   );
-  const list = ui.find('deviceList', 'list')!;
+  const list = ui.find<Device>('deviceList', 'list')!;
   const deleted: string[] = [];
   const taps: string[] = [];
-  list.on('itemtap', (r) => taps.push((r as { name: string }).name));
+  list.on('itemtap', (r) => taps.push(r.name));
   SlideToDelete.attach(list, (r) => {
-    deleted.push((r as { name: string }).name);
-    store.remove(r as { name: string });
+    deleted.push(r.name);
+    store.remove(r);
   });
-  const buttons = () => list.state.deleteRows.map((r) => (r as { name: string }).name);
+  const buttons = () => list.state.deleteRows.map((r) => r.name);
   return { store, list, driver: new HeadlessDriver(ui), deleted, taps, buttons };
 }
 
@@ -76,6 +79,36 @@ describe('SlideToDelete', () => {
     s.driver.swipe('deviceList', 2, 'left');
     s.list.set({ hidden: true });
     expect(s.buttons()).toEqual([]);
+  });
+
+  // A finger comes down somewhere on row 1 (showing its delete button); then a tap reaches a row, as the
+  // row's own tap handler may see it before or instead of the button's.
+  it.each<[string, (s: ReturnType<typeof setup>) => void, string[]]>([
+    [
+      'a touch on a button inside the row keeps the row from being selected',
+      (s) => s.driver.touchItem('deviceList', 1, 'button'),
+      [],
+    ],
+    [
+      'a touch on the row outside its buttons selects it',
+      (s) => s.driver.touchItem('deviceList', 1, 'row'),
+      ['iPad'],
+    ],
+    [
+      'a touch on the button that slid away, then a fresh touch on the row, selects it',
+      (s) => {
+        s.driver.touchItem('deviceList', 1, 'button');
+        s.driver.touchItem('deviceList', 1, 'row');
+      },
+      ['iPad'],
+    ],
+  ])('%s', (_name, touch, selected) => {
+    const s = setup();
+    s.driver.swipe('deviceList', 1, 'left');
+    touch(s);
+    s.driver.tapItem('deviceList', 1);
+    expect(s.taps).toEqual(selected);
+    expect(s.deleted).toEqual([]);
   });
 
   it('a row without a delete button cannot have one tapped', () => {

@@ -7,7 +7,7 @@ export const SLIDE_MS = 500;
 /** How long after a delete the list's events stay suspended, so the tap cannot select the next row. */
 export const RESUME_AFTER_DELETE_MS = 350;
 
-export type DeleteAction = (record: unknown, index: number) => void;
+export type DeleteAction<R> = (record: R, index: number) => void;
 
 /**
  * Swipe-to-delete rows: a swipe to the left shows a row's delete button, a swipe to the right takes it away,
@@ -15,10 +15,13 @@ export type DeleteAction = (record: unknown, index: number) => void;
  */
 export const SlideToDelete = {
   /** Wires a list: returns one disposable for all its subscriptions. */
-  attach(list: ListControl, deleteAction: DeleteAction): Disposable {
+  attach<R>(list: ListControl<R>, deleteAction: DeleteAction<R>): Disposable {
     const subs = [
       list.on('itemswipe', (record, index, direction) =>
         SlideToDelete.onItemSwipe(list, index, record, direction),
+      ),
+      list.on('itemtouchstart', (record, index, onButton) =>
+        SlideToDelete.onItemTouchstart(list, index, record, onButton),
       ),
       list.on('deletetap', (record, index) => SlideToDelete.onDeleteTap(list, index, record, deleteAction)),
       list.on('hide', () => SlideToDelete.onHide(list)),
@@ -26,7 +29,7 @@ export const SlideToDelete = {
     return { dispose: () => subs.forEach((s) => s.dispose()) };
   },
 
-  onItemSwipe(list: ListControl, _index: number, record: unknown, direction: SwipeDirection): void {
+  onItemSwipe<R>(list: ListControl<R>, _index: number, record: R, direction: SwipeDirection): void {
     const has = list.hasDeleteButton(record);
     if (direction === 'left' && !has) {
       list.set({ deleteRows: [...list.state.deleteRows, record] });
@@ -36,13 +39,18 @@ export const SlideToDelete = {
     }
   },
 
-  /** A press that starts on a row's button: the row must not be selected by it. */
-  onItemTouchstart(list: ListControl): void {
-    list.set({ eventsSuspended: true });
+  /**
+   * A touch that starts on a button inside a row suspends the list's row events, so that the row is not
+   * selected by the tap that follows. A touch started elsewhere in a row gives them back: a finger that
+   * came down on a button and slid away, never tapping it, must not leave the list dead to taps.
+   */
+  onItemTouchstart<R>(list: ListControl<R>, _index: number, _record: R, onButton: boolean): void {
+    if (list.state.eventsSuspended !== onButton) list.set({ eventsSuspended: onButton });
   },
 
-  onDeleteTap(list: ListControl, index: number, record: unknown, deleteAction: DeleteAction): void {
-    SlideToDelete.onItemTouchstart(list);
+  onDeleteTap<R>(list: ListControl<R>, index: number, record: R, deleteAction: DeleteAction<R>): void {
+    // Also when no touch came first (a key or an assistive tap on the button).
+    if (!list.state.eventsSuspended) list.set({ eventsSuspended: true });
     deleteAction(record, index);
     setTimeout(() => {
       if (list.destroyed) return;
@@ -52,12 +60,12 @@ export const SlideToDelete = {
   },
 
   /** When the list is hidden every delete button goes. */
-  onHide(list: ListControl): void {
+  onHide<R>(list: ListControl<R>): void {
     if (list.state.deleteRows.length) list.set({ deleteRows: [] });
   },
 };
 
-function removeButton(list: ListControl, record: unknown): void {
+function removeButton<R>(list: ListControl<R>, record: R): void {
   if (list.destroyed) return;
   list.set({ deleteRows: list.state.deleteRows.filter((r) => r !== record) });
 }

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi, beforeAll, afterAll } from 'vitest';
 import { getMessageDate, filterStoreByValue, formatPhone } from './utility';
 import { Store } from '../core/Store';
 
@@ -20,6 +20,78 @@ describe('getMessageDate', () => {
     ['an unreadable date', 'not a date', ''],
   ])('%s', (_name, value, expected) => {
     expect(getMessageDate(value, now)).toBe(expected);
+  });
+});
+
+describe('getMessageDate, against the clock and across time zones', () => {
+  // The zone is switched for this block only. Local times are written as [year, month, day, hour, minute]
+  // and built after the switch, so they mean that zone's wall clock.
+  const zoneBefore = process.env.TZ;
+  const offsetInJuly = { 'America/New_York': 240, 'Asia/Kolkata': -330, UTC: 0 };
+  type Zone = keyof typeof offsetInJuly;
+  type Local = readonly [number, number, number, number, number];
+  const local = ([y, mo, d, h, mi]: Local) => new Date(y, mo, d, h, mi);
+  beforeAll(() => vi.useFakeTimers());
+  afterAll(() => {
+    vi.useRealTimers();
+    if (zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = zoneBefore;
+  });
+
+  const march1 = [2026, 2, 1, 9, 15] as const;
+  // New York on the Monday after the clocks went forward (Sunday 8 March) and after they went back
+  // (Sunday 1 November): the six days before midnight hold a 23-hour or a 25-hour day.
+  const springMonday = [2026, 2, 9, 9, 0] as const;
+  const autumnMonday = [2026, 10, 2, 9, 0] as const;
+  it.each<[string, Zone, Local, Local | string, string]>([
+    [
+      'a week ago, across the spring change',
+      'America/New_York',
+      springMonday,
+      [2026, 2, 2, 23, 30],
+      '3/2/26',
+    ],
+    [
+      'just inside six days, across the spring change',
+      'America/New_York',
+      springMonday,
+      [2026, 2, 3, 0, 30],
+      'Tuesday',
+    ],
+    ['the day the clocks went forward', 'America/New_York', springMonday, [2026, 2, 8, 3, 0], 'Yesterday'],
+    [
+      'just inside six days, across the autumn change',
+      'America/New_York',
+      autumnMonday,
+      [2026, 9, 27, 0, 30],
+      'Tuesday',
+    ],
+    [
+      'exactly six days back, across the autumn change',
+      'America/New_York',
+      autumnMonday,
+      [2026, 9, 27, 0, 0],
+      '10/27/26',
+    ],
+    // A time written with its own offset is judged by the phone's calendar, not the writer's.
+    ['a UTC evening that is today in Kolkata', 'Asia/Kolkata', march1, '2026-02-28T22:00:00Z', '3:30 AM'],
+    [
+      'a UTC morning that is yesterday in New York',
+      'America/New_York',
+      march1,
+      '2026-03-01T03:30:00Z',
+      'Yesterday',
+    ],
+    // Times after today (a sender's clock ahead of the phone's), within six days of midnight: the weekday.
+    ['one minute after midnight tonight', 'UTC', march1, [2026, 2, 2, 0, 1], 'Monday'],
+    ['five days ahead', 'UTC', march1, [2026, 2, 6, 23, 59], 'Friday'],
+    ['six days ahead', 'UTC', march1, [2026, 2, 7, 0, 0], '3/7/26'],
+    ['next year', 'UTC', march1, [2027, 0, 4, 8, 0], '1/4/27'],
+  ])('%s (%s)', (_name, zone, now, value, expected) => {
+    process.env.TZ = zone;
+    expect(new Date(2026, 6, 1).getTimezoneOffset(), 'the zone switch took effect').toBe(offsetInJuly[zone]);
+    vi.setSystemTime(local(now));
+    expect(getMessageDate(typeof value === 'string' ? value : local(value))).toBe(expected);
   });
 });
 

@@ -1,11 +1,6 @@
 import type { Store } from '../core/Store';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
 
 /** "3:07 PM": hours 1 to 12 without a leading zero. */
 export function timeOfDay(d: Date): string {
@@ -13,9 +8,16 @@ export function timeOfDay(d: Date): string {
   return `${h}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
 }
 
+/** Local midnight `days` calendar days from that of `d`; a daylight-saving change makes such a day 23 or 25 hours. */
+function midnightPlus(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+}
+
 /**
- * The text a message list shows for a time: the time of day today, "Yesterday", the weekday within six days
- * of today's midnight, else M/D/YY. Dates outside the platform parser's reach give the empty text.
+ * The text a message list shows for a time: the time of day today, "Yesterday", the weekday within six
+ * days of today's midnight (on either side: a sender's clock may run ahead), else M/D/YY. Days are the
+ * phone's calendar days, so a week ago is never given today's weekday across a clock change. Dates outside
+ * the platform parser's reach give the empty text.
  */
 export function getMessageDate(
   value: string | number | Date | null | undefined,
@@ -24,13 +26,12 @@ export function getMessageDate(
   if (value === null || value === undefined || value === '') return '';
   const d = value instanceof Date ? value : new Date(value);
   if (Number.isNaN(d.getTime())) return '';
-  const today = startOfDay(now);
-  const day = startOfDay(d);
-  if (day.getTime() === today.getTime()) return timeOfDay(d);
-  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  if (day.getTime() === yesterday.getTime()) return 'Yesterday';
-  const diff = today.getTime() - d.getTime();
-  if (diff < 6 * DAY_MS && diff > 0) return WEEKDAYS[d.getDay()] ?? '';
+  const t = d.getTime();
+  const today = midnightPlus(now, 0).getTime();
+  if (t >= today && t < midnightPlus(now, 1).getTime()) return timeOfDay(d);
+  if (t >= midnightPlus(now, -1).getTime() && t < today) return 'Yesterday';
+  if (t > midnightPlus(now, -6).getTime() && t < midnightPlus(now, 6).getTime())
+    return WEEKDAYS[d.getDay()] ?? '';
   return `${d.getMonth() + 1}/${d.getDate()}/${String(d.getFullYear() % 100).padStart(2, '0')}`;
 }
 

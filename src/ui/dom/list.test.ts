@@ -101,3 +101,42 @@ describe('fixed-height list', () => {
     expect(asked()).toBe(2);
   });
 });
+
+describe('presses on a row', () => {
+  function drawRowsWithDelete() {
+    const store = new Store<{ name: string }>({ storeId: 'devices', data: [{ name: 'a' }, { name: 'b' }] });
+    const ui = createUi();
+    ui.createNavigationView(
+      {},
+      {
+        itemId: 'home',
+        title: 'Home',
+        children: [
+          { kind: 'list', itemId: 'devices', store, swipe: true, itemTpl: (r: { name: string }) => r.name },
+        ],
+      },
+    );
+    const list = ui.find('devices', 'list');
+    if (!list) throw new Error('list missing');
+    list.set({ deleteRows: store.getRange().slice(1) });
+    const root = document.createElement('div');
+    document.body.append(root);
+    const withIcons = { icons: { resolve: () => '' } } as unknown as RenderContext;
+    render(renderList(list, withIcons), root);
+    const touches: string[] = [];
+    list.on('itemtouchstart', (_r, i, onButton) => touches.push(`${i} ${onButton ? 'button' : 'row'}`));
+    return { root, touches };
+  }
+
+  it.each([
+    ['the title of a row', '[data-index="0"] h2', ['0 row']],
+    ['the title of a row showing its delete button', '[data-index="1"] h2', ['1 row']],
+    ['the delete button', '[data-index="1"] .rv-row-delete', ['1 button']],
+  ])('a press on %s is reported once, saying whether it began on a button', (_name, selector, expected) => {
+    const { root, touches } = drawRowsWithDelete();
+    const target = root.querySelector(selector);
+    if (!target) throw new Error(`${selector} is not drawn`);
+    target.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, composed: true }));
+    expect(touches).toEqual(expected);
+  });
+});

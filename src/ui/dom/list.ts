@@ -25,10 +25,20 @@ function swipeOf(e: PointerEvent): SwipeDirection | undefined {
   return dx < 0 ? 'left' : 'right';
 }
 
+/** Whether a press on a row started on a button inside it (the row itself may be drawn as a button). */
+function onButtonIn(ev: Event): boolean {
+  const row = ev.currentTarget as Element | null;
+  const button = (ev.target as Element | null)?.closest?.('button, ion-button, [role="button"]');
+  return !!row && !!button && button !== row && row.contains(button);
+}
+
 /** A row's pointer and click handlers: a tap, or a swipe when the list takes swipes. */
 function rowHandlers(list: ListControl, index: number) {
   return {
-    down: (ev: PointerEvent) => (press = { x: ev.clientX, y: ev.clientY, swiped: false }),
+    down: (ev: PointerEvent) => {
+      press = { x: ev.clientX, y: ev.clientY, swiped: false };
+      user.touchItem(list, index, onButtonIn(ev));
+    },
     up: (ev: PointerEvent) => {
       const direction = list.state.swipe ? swipeOf(ev) : undefined;
       if (direction && press) {
@@ -117,7 +127,11 @@ function deleteButton(list: ListControl, index: number, ctx: RenderContext): Tem
     color="danger"
     data-item-id=${`${list.itemId}-delete-${index}`}
     aria-label="Delete"
-    @pointerdown=${(ev: Event) => ev.stopPropagation()}
+    @pointerdown=${(ev: Event) => {
+      // Not the start of a row press or swipe, but a touch on a button of the row.
+      ev.stopPropagation();
+      user.touchItem(list, index, true);
+    }}
     @click=${tap}
     ><ion-icon slot="icon-only" .icon=${ctx.icons.resolve('remove')}></ion-icon
   ></ion-button>`;

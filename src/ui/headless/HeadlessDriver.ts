@@ -80,8 +80,22 @@ export class HeadlessDriver {
     );
   }
 
+  /** A finger comes down on a row, or on a button inside it, and goes no further (yet). */
+  touchItem(listItemId: string, index: number, on: 'row' | 'button' = 'row'): void {
+    const list = this.part(listItemId, 'list');
+    this.ok(user.touchItem(list, index, on === 'button'), listItemId, `touch row ${index} of`);
+  }
+
+  /** A tap on a row's delete button, which starts, as on a phone, with a touch on that button. */
   tapDelete(listItemId: string, index: number): void {
-    this.ok(user.tapDelete(this.part(listItemId, 'list'), index), listItemId, 'tap the delete button in');
+    const list = this.part(listItemId, 'list');
+    const record = list.records()[index];
+    const shown = record !== undefined && list.hasDeleteButton(record);
+    this.ok(
+      shown && user.touchItem(list, index, true) && user.tapDelete(list, index),
+      listItemId,
+      'tap the delete button in',
+    );
   }
 
   loadMore(listItemId: string): void {

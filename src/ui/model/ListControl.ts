@@ -6,6 +6,8 @@ import { Part } from './Part';
 export interface ListEvents<R = unknown> {
   itemtap: [record: R, index: number];
   itemswipe: [record: R, index: number, direction: SwipeDirection];
+  /** A touch started on a row; `onButton` when it started on a button inside the row. */
+  itemtouchstart: [record: R, index: number, onButton: boolean];
   /** The delete button of a row was tapped. */
   deletetap: [record: R, index: number];
   loadmore: [];

@@ -118,6 +118,14 @@ export const user = {
     return true;
   },
 
+  /** A finger comes down on a row, on a button inside it or elsewhere; a tap or a swipe may follow. */
+  touchItem(list: ListControl, index: number, onButton: boolean): boolean {
+    const record = list.records()[index];
+    if (!reachable(list) || record === undefined) return false;
+    list.emit('itemtouchstart', record, index, onButton);
+    return true;
+  },
+
   tapDelete(list: ListControl, index: number): boolean {
     const record = list.records()[index];
     if (!reachable(list) || record === undefined || !list.hasDeleteButton(record)) return false;
