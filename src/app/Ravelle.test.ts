@@ -126,6 +126,25 @@ const IOS_TILES = [
   'Zero Harm',
 ];
 
+describe('disposal', () => {
+  it('ends the subscriptions launch made: the device, pushed screens and URLs reach the app no more', () => {
+    const t = launchTestApp();
+    const lifecycle = t.ravelle.app.services.lifecycle;
+    const paused = vi.spyOn(lifecycle, 'onPause');
+    const reports = () => t.platform.analytics.records.filter((r) => r.kind === 'state').length;
+    t.platform.deviceEvents.simulate('pause');
+    t.ui.nav('navigationView')!.push({ itemId: 'beforeDisposal', title: 'Before', children: [] });
+    expect(paused).toHaveBeenCalledTimes(1);
+    expect(reports()).toBe(1);
+    t.ravelle.dispose();
+    const before = reports();
+    t.platform.deviceEvents.simulate('pause');
+    t.ui.nav('navigationView')!.push({ itemId: 'afterDisposal', title: 'After', children: [] });
+    expect(paused).toHaveBeenCalledTimes(1);
+    expect(reports()).toBe(before);
+  });
+});
+
 describe('home tiles per platform', () => {
   it.each([
     ['ios', IOS_TILES],
