@@ -42,6 +42,7 @@ export class Directory implements LoadedDirectory {
   readonly search: ProviderSearch;
   /** Each details screen with the provider it shows: stacked screens each act on their own. */
   private readonly shown = new WeakMap<Screen, ShownProvider>();
+  private lastShown: ShownProvider | undefined;
 
   constructor(
     private readonly app: AppContext,
@@ -112,13 +113,19 @@ export class Directory implements LoadedDirectory {
     if (!screen) return;
     const shown: ShownProvider = { provider, details, screen };
     this.shown.set(screen, shown);
+    this.lastShown = shown;
     this.controls.bindDetails(screen, shown);
   }
 
-  /** The provider of the details screen on top, if that is what is on top. */
+  /** The provider of the details screen on top; when another screen is on top, of the last one shown. */
   topDetails(): ShownProvider | undefined {
     const top = this.app.shell.navigationView()?.activeItem;
-    return top ? this.shown.get(top) : undefined;
+    const onTop = top && this.shown.get(top);
+    if (onTop) return onTop;
+    // A sign-in since then has forgotten the provider asked for last.
+    return this.lastShown && this.lastShown.provider === this.pc.selectedProvider
+      ? this.lastShown
+      : undefined;
   }
 
   /** Opens a practice location; its collaborating providers come first when it belongs to a medical group. */

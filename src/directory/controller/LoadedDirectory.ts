@@ -23,7 +23,7 @@ export interface LoadedDirectory {
   open(source: string): Promise<void>;
   loadProviderSearchView(source: string): Screen | undefined;
   displayProviderDetails(provider: ProviderLike): Promise<void>;
-  /** The provider of the details screen on top, if that is what is on top. */
+  /** The provider of the details screen on top; when another screen is on top, of the last one shown. */
   topDetails(): ShownProvider | undefined;
   openLocation(location: Location): Promise<void>;
 }

@@ -179,14 +179,14 @@ export class ProviderController extends Controller {
   async reloadFavorites(): Promise<void> {
     return (await this.directory()).favorites.reload();
   }
-  /** Toggles the favourite of the provider on the details screen on top. */
+  /** Toggles the favourite of the provider on the details screen on top (else the last one shown). */
   async addOrRemoveFavoriteProvider(): Promise<void> {
     const d = await this.directory();
     const shown = d.topDetails();
     if (shown) await d.favorites.toggle(shown.provider, shown.screen);
   }
 
-  /** The note sheet of the provider on the details screen on top. */
+  /** The note sheet of the provider on the details screen on top (else the last one shown). */
   async onPersonalNoteButtonTap(): Promise<Sheet> {
     const d = await this.directory();
     return d.notes.open(d.topDetails());
