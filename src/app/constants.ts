@@ -56,6 +56,8 @@ export function createConstants(d: Deployment) {
     PROVIDER_IMAGE_URL: '/providerimages/image.do',
     PROVIDER_NOTE_SAVE_URL: '/providers/version/4.0/auth/savenote.json',
     PROVIDER_NOTE_DELETE: '/providers/version/4.0/auth/deletenote.json',
+    /** The longest personal note the provider service keeps, in characters (UTF-16 code units). */
+    PERSONAL_NOTE_MAX_LENGTH: 4000,
     FILTER_LAST_UPDATE_TIMESTAMP: 'lastFilterLoadedTimestamp',
 
     // Reload period, in seconds

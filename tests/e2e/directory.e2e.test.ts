@@ -196,4 +196,75 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
     await screenshot(page, `directory-favorites-${look}`);
     expect(pageErrors(page)).toEqual([]);
   });
+
+  it('back on the first details after a collaborating provider: star and note act on the first; the note keeps its lines', async () => {
+    const page = await app.phone(look);
+    await signInAsPhysician(page, look);
+    const directory = await openDirectory(page);
+    await directory.locator('[data-item-id="txtName"] input').fill("o'brien");
+    await directory.locator('[data-item-id="btnSearchProvider"]').click();
+    const results = topScreen(page, 'vwDirectoryResults');
+    await expect.poll(() => rowTitles(results, 'lstProvider'), POLL).toContain("Siobhan M. O'Brien,  MD");
+    await rows(results, 'lstProvider').filter({ hasText: 'Siobhan' }).click();
+    const first = topScreen(page, 'directoryProviderDetails');
+    await expect
+      .poll(() => first.locator('[data-item-id="lblProviderNameItemId"]').innerText(), POLL)
+      .toBe("Siobhan O'Brien, MD");
+    const seeded = await first.locator('[data-item-id="lblPersonalNoteItemId"]').innerText();
+
+    // A location of her medical group, one of its providers, then back twice.
+    await rows(first, 'lstPracticeLocationsItemId').nth(1).click();
+    const location = topScreen(page, 'ProviderLocationDetails');
+    await expect
+      .poll(() => rows(location, 'collaboratingPhysiciansListItemId').count(), POLL)
+      .toBeGreaterThan(0);
+    await rows(location, 'collaboratingPhysiciansListItemId').nth(0).click();
+    await expect
+      .poll(
+        () =>
+          topScreen(page, 'directoryProviderDetails')
+            .locator('[data-item-id="lblProviderNameItemId"]')
+            .innerText(),
+        POLL,
+      )
+      .not.toBe("Siobhan O'Brien, MD");
+    const back = page.locator('[data-item-id="navigationViewBackButton"]');
+    await back.click();
+    await location.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await back.click();
+    const again = topScreen(page, 'directoryProviderDetails');
+    await expect
+      .poll(() => again.locator('[data-item-id="lblProviderNameItemId"]').innerText(), POLL)
+      .toBe("Siobhan O'Brien, MD");
+
+    await again.locator('[data-item-id="btnAddFavorite"]').click();
+    await expect
+      .poll(() => again.locator('[data-item-id="providerFavIconItemId"]').getAttribute('aria-label'), POLL)
+      .toBe('Remove from favorites');
+
+    // The sheet opens on her note, counts what is left near the limit, and saves under her id.
+    await again.locator('[data-item-id="btnFooterEditPersonalNoteItemId"]').click();
+    const noteSheet = byItemId(page, 'directoryPersonalNoteitemId');
+    await noteSheet.waitFor({ state: 'visible' });
+    // Ionic clones the text area for a moment while it keeps it in view; the real one is not marked.
+    const area = noteSheet.locator('[data-item-id="txtPersonalNote"] textarea:not(.cloned-input)');
+    expect(await area.inputValue()).toBe(seeded);
+    await area.fill('x'.repeat(3900));
+    await expect
+      .poll(() => noteSheet.locator('[data-item-id="lblPersonalNoteRemainingItemId"]').innerText(), POLL)
+      .toBe('100 characters left');
+    await area.fill('x'.repeat(4100));
+    expect((await area.inputValue()).length).toBe(4000);
+    const note = '  Pager first\n\n  then cell';
+    await area.fill(note);
+    await noteSheet.locator('[data-item-id="btnPersonalNoteSave"]').click();
+    await noteSheet.waitFor({ state: 'hidden', timeout: POLL.timeout });
+    const path = encodeURIComponent('/sim/platform/providers/version/4.0/auth/savenote.json');
+    const saved = (await simGet(app.url, `requests?path=${path}`)) as { requests: { body: unknown }[] };
+    expect(saved.requests.map((r) => r.body)).toEqual([{ authorNoteTxt: note, providerId: 12 }]);
+    await expect
+      .poll(() => again.locator('[data-item-id="lblPersonalNoteItemId"]').innerText(), POLL)
+      .toBe(note);
+    expect(pageErrors(page)).toEqual([]);
+  });
 });

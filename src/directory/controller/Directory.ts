@@ -23,7 +23,7 @@ import { partOf } from '../../ui/model/partsIn';
 import { PersonalNotes } from './PersonalNotes';
 import type { ProviderController } from './ProviderController';
 import type { ProviderLike } from '../model/ProviderLike';
-import type { LoadedDirectory } from './LoadedDirectory';
+import type { LoadedDirectory, ShownProvider } from './LoadedDirectory';
 import { ProviderSearch } from './ProviderSearch';
 
 export const DIRECTORY_TITLE = 'Directory';
@@ -40,6 +40,9 @@ export class Directory implements LoadedDirectory {
   readonly notes: PersonalNotes;
   readonly errorReport: ErrorReport;
   readonly search: ProviderSearch;
+  /** Each details screen with the provider it shows: stacked screens each act on their own. */
+  private readonly shown = new WeakMap<Screen, ShownProvider>();
+  private lastShown: ShownProvider | undefined;
 
   constructor(
     private readonly app: AppContext,
@@ -49,10 +52,7 @@ export class Directory implements LoadedDirectory {
     this.controls = new DirectoryControls(app, pc, this);
     this.favorites = new FavoriteProviders(app);
     this.filters = new FilterLists(app, this.requests, (source) => this.loadProviderSearchView(source));
-    this.notes = new PersonalNotes(app, this.requests, {
-      details: () => pc.selectedProviderDetails,
-      bindNoteSheet: (sheet) => this.controls.bindNoteSheet(sheet),
-    });
+    this.notes = new PersonalNotes(app, this.requests, (sheet) => this.controls.bindNoteSheet(sheet));
     this.errorReport = new ErrorReport(app, (sheet) => this.controls.bindErrorSheet(sheet));
     this.search = new ProviderSearch(app, this.requests, pc.providers, {
       homeSource: () => this.sourceOf(D.home),
@@ -110,7 +110,22 @@ export class Directory implements LoadedDirectory {
       mobile: formatPhone(details.cellPhoneNumber == null ? '' : String(details.cellPhoneNumber)),
     });
     const screen = app.shell.navigationView()?.push(spec);
-    if (screen) this.controls.bindDetails(screen);
+    if (!screen) return;
+    const shown: ShownProvider = { provider, details, screen };
+    this.shown.set(screen, shown);
+    this.lastShown = shown;
+    this.controls.bindDetails(screen, shown);
+  }
+
+  /** The provider of the details screen on top; when another screen is on top, of the last one shown. */
+  topDetails(): ShownProvider | undefined {
+    const top = this.app.shell.navigationView()?.activeItem;
+    const onTop = top && this.shown.get(top);
+    if (onTop) return onTop;
+    // A sign-in since then has forgotten the provider asked for last.
+    return this.lastShown && this.lastShown.provider === this.pc.selectedProvider
+      ? this.lastShown
+      : undefined;
   }
 
   /** Opens a practice location; its collaborating providers come first when it belongs to a medical group. */

@@ -12,8 +12,9 @@ import { AdditionalMenuInApp } from '../view/AdditionalMenuInApp';
 import { DirectoryHelp } from '../view/DirectoryHelp';
 import { HelpCenterSubMenu } from '../view/HelpCenterSubMenu';
 import { DirectoryId as D } from '../view/ids';
-import { partOf, partsOf } from '../../ui/model/partsIn';
-import type { LoadedDirectory } from './LoadedDirectory';
+import { maybePartOf, partOf, partsOf } from '../../ui/model/partsIn';
+import type { LoadedDirectory, ShownProvider } from './LoadedDirectory';
+import type { ProviderLike } from '../model/ProviderLike';
 import type { ProviderController } from './ProviderController';
 
 export const FEEDBACK_SUBJECT = 'Physician Directory';
@@ -59,30 +60,35 @@ export class DirectoryControls {
     const form = partOf(screen, D.resultsForm, 'form');
     const field = partOf(screen, D.resultsSearch, 'field');
     if (form) screen.track(form.on('submit', () => void this.onFormpanelBeforeSubmit(screen)));
-    // The field's clear icon empties it: the text searched for next is empty too.
-    if (field) screen.track(field.on('change', (value) => value === '' && (this.pc.searchText = '')));
+    // Only the clear icon forgets the text searched for; emptying the field by hand keeps it until a search.
+    if (field) screen.track(field.on('clear', () => (this.pc.searchText = '')));
     this.itemTap<Provider>(screen, D.resultsList, (p) => void this.onProviderResultsListItemTap(screen, p));
     const list = partOf(screen, D.resultsList, 'list');
     if (list) screen.track(list.on('loadmore', () => void this.d.search.loadNextPage()));
     this.bindFooter(screen);
   }
 
-  bindDetails(screen: Screen): void {
-    this.tap(screen, D.favoriteStar, () => this.toggleFavorite());
-    this.tap(screen, D.noteButton, () => this.d.notes.open());
-    this.tap(screen, D.secureMessageIcon, () => this.onSecureMessagingOptionTap());
-    this.tap(screen, D.secureMessage, () => this.onSecureMessagingOptionTap());
+  /** A details screen's controls act on the provider it shows, whatever was asked for since. */
+  bindDetails(screen: Screen, shown: ShownProvider): void {
+    this.tap(screen, D.favoriteStar, () => void this.d.favorites.toggle(shown.provider, screen));
+    this.tap(screen, D.noteButton, () => this.d.notes.open(shown));
+    this.tap(screen, D.secureMessageIcon, () => this.onSecureMessagingOptionTap(shown.provider));
+    this.tap(screen, D.secureMessage, () => this.onSecureMessagingOptionTap(shown.provider));
     const dial = () => this.dial(partOf(screen, D.mobileNumber, 'button')?.state.text ?? '');
     this.tap(screen, D.mobileNumber, dial);
     this.tap(screen, D.mobileIcon, dial);
     this.itemTap<Location>(screen, D.locations, (l) => void this.d.openLocation(l));
-    this.bindFooter(screen);
+    this.bindFooter(screen, shown);
   }
 
   bindLocation(screen: Screen): void {
-    const dial = () => this.dial(partOf(screen, D.officeNumber, 'button')?.state.text ?? '');
-    this.tap(screen, D.officeNumber, dial);
-    this.tap(screen, D.officeIcon, dial);
+    // A location without a phone number has no office row.
+    const office = maybePartOf(screen, D.officeNumber, 'button');
+    if (office) {
+      const dial = () => this.dial(office.state.text);
+      this.tap(screen, D.officeNumber, dial);
+      this.tap(screen, D.officeIcon, dial);
+    }
     this.itemTap<Provider>(screen, D.collaborating, (p) => void this.d.displayProviderDetails(p));
     const hideDetailsButtons = () => {
       partOf(screen, D.footerFavorite, 'button')?.set({ hidden: true });
@@ -96,6 +102,8 @@ export class DirectoryControls {
     this.tap(sheet, D.noteClose, () => sheet.set({ hidden: true }));
     this.tap(sheet, D.noteSave, () => void this.d.notes.save(sheet));
     this.tap(sheet, D.noteDelete, () => void this.d.notes.delete(sheet));
+    const area = partOf(sheet, D.noteArea, 'textarea');
+    if (area) sheet.track(area.on('change', () => this.d.notes.showRemaining(sheet)));
   }
 
   bindErrorSheet(sheet: Sheet): void {
@@ -189,9 +197,7 @@ export class DirectoryControls {
     return this.d.displayProviderDetails(p);
   }
 
-  onSecureMessagingOptionTap(): void {
-    const p = this.pc.selectedProvider;
-    if (!p) return;
+  onSecureMessagingOptionTap(p: ProviderLike): void {
     void this.app.subApps.messaging.showViewAfterSelectingProvider(
       p.firstName,
       p.lastName,
@@ -252,12 +258,14 @@ export class DirectoryControls {
     return screen;
   }
 
-  private bindFooter(screen: Screen): void {
+  /** The footer; its note and favourite buttons work only on a details screen, for its provider. */
+  private bindFooter(screen: Screen, shown?: ShownProvider): void {
     this.tap(screen, D.footerHome, () => this.onFooterHomeButtonTap());
-    this.tap(screen, D.footerNote, () => this.d.notes.open());
     this.tap(screen, D.footerError, () => this.d.errorReport.open());
-    this.tap(screen, D.footerFavorite, () => this.toggleFavorite());
     this.tap(screen, D.footerMenu, () => this.onFooterMenuButtonTap());
+    if (!shown) return;
+    this.tap(screen, D.footerNote, () => this.d.notes.open(shown));
+    this.tap(screen, D.footerFavorite, () => void this.d.favorites.toggle(shown.provider, screen));
   }
 
   /** The form, the favourites part or the A-Z part: the chosen one shows, the other two hide. */
@@ -266,12 +274,6 @@ export class DirectoryControls {
       const part = partOf(screen, id, id === D.form ? 'form' : 'container');
       part?.set({ hidden: id !== shown });
     }
-  }
-
-  /** The star and the footer's favourite button: the provider whose details were asked for last. */
-  private toggleFavorite(): void {
-    const p = this.pc.selectedProvider;
-    if (p) this.d.favorites.toggle(p);
   }
 
   private dial(number: string): void {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app/context';
+import { isRecord, readJson } from '../../core/json';
 import type { HttpRequest, HttpResponse } from '../../platform/http/http';
 import {
   failureText as requestFailureText,
@@ -16,6 +17,16 @@ export const DirectoryText = {
 } as const;
 
 export const DIRECTORY_TIMEOUT_MS = 30000;
+
+/**
+ * WARNING: the note and e-mail services confirm a write with a JSON object whose `status` is "success".
+ * Any other body, even with HTTP 200 (a proxy's page, an empty answer), means the write is not known to
+ * have happened. For `readAnswer`: true for the success answer, null for anything else.
+ */
+export function writeConfirmed(text: string): true | null {
+  const read = readJson(text, { trim: true });
+  return read.ok && isRecord(read.value) && read.value.status === 'success' ? true : null;
+}
 
 /**
  * The alert of a failed directory request. Searches have their own "disrupted" text; elsewhere a request

@@ -1,11 +1,11 @@
 import type { AppContext } from '../../app/context';
 import { PersistedKey } from '../../app/keys';
-import { isSuccess } from '../../platform/http/http';
+import { readAnswer } from '../../services/request';
 import { sendSecureMail } from '../../services/secureMail';
 import type { Sheet } from '../../ui/model/Screen';
 import { ErrorReportSheet } from '../view/ErrorReportSheet';
 import { DirectoryId as D } from '../view/ids';
-import { DIRECTORY_TIMEOUT_MS } from './DirectoryRequests';
+import { DIRECTORY_TIMEOUT_MS, writeConfirmed } from './DirectoryRequests';
 import { partOf } from '../../ui/model/partsIn';
 
 /** WARNING: the message code the e-mail service files directory error reports under. */
@@ -68,7 +68,8 @@ export class ErrorReport {
       (credentials) => ({ messageCode: ERROR_REPORT_MESSAGE_CODE, ...credentials, message }),
       DIRECTORY_TIMEOUT_MS,
     );
-    if (!isSuccess(res)) {
+    // Thanks only for a report the service says it has sent.
+    if (!readAnswer(res, writeConfirmed).ok) {
       await ui.dialogs.alert(ErrorReportText.failed);
       return;
     }

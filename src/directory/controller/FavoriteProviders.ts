@@ -8,10 +8,17 @@ import { DirectoryIcon as I, DirectoryId as D } from '../view/ids';
 import { FavoritesDatabase } from './FavoritesDatabase';
 import { maybePartOf } from '../../ui/model/partsIn';
 import type { ProviderLike } from '../model/ProviderLike';
+import type { Screen } from '../../ui/model/Screen';
+
+export const FavoriteText = {
+  notSaved: "We're sorry, your favorites could not be changed on this device. Please try again.",
+} as const;
 
 /** The user's favourite providers: the list on screen, each change written to the device at once. */
 export class FavoriteProviders {
   readonly db = new FavoritesDatabase(() => this.app.platform.sql);
+  /** Providers whose change is being written. */
+  private readonly writing = new Set<string>();
 
   constructor(private readonly app: AppContext) {}
 
@@ -31,28 +38,38 @@ export class FavoriteProviders {
   }
 
   /**
-   * Adds or removes the provider, and shows the change on the top screen's star and footer button (a
-   * screen without that button changes only its star).
+   * Adds or removes the provider once the device has written the change, then shows it on the screen's
+   * star and footer button (a screen without that button changes only its star). A write that fails
+   * changes nothing on screen and says so; taps while the provider's write runs are ignored.
    */
-  toggle(p: ProviderLike): void {
+  async toggle(p: ProviderLike, screen: Screen | undefined): Promise<void> {
+    const key = String(p.providerId);
+    if (this.writing.has(key)) return;
+    this.writing.add(key);
+    try {
+      await this.write(p, screen);
+    } finally {
+      this.writing.delete(key);
+    }
+  }
+
+  private async write(p: ProviderLike, screen: Screen | undefined): Promise<void> {
     const { ui, constants: c, platform } = this.app;
-    const top = this.app.shell.navigationView()?.activeItem;
-    const star = top ? maybePartOf(top, D.favoriteStar, 'button') : undefined;
-    const button = top ? maybePartOf(top, D.footerFavorite, 'button') : undefined;
-    const existing = this.find(p.providerId);
+    const star = screen ? maybePartOf(screen, D.favoriteStar, 'button') : undefined;
+    const button = screen ? maybePartOf(screen, D.footerFavorite, 'button') : undefined;
     const mark = (favorite: boolean) => {
       star?.set({ icon: starIcon(favorite), ariaLabel: starLabel(favorite) });
       button?.set({ icon: favorite ? I.removeFavorite : I.addFavorite, ariaLabel: starLabel(favorite) });
     };
+    const existing = this.find(p.providerId);
     if (existing) {
-      mark(false);
+      if (!(await this.db.remove(existing.id)).ok) return this.notWritten();
       this.store.remove(existing);
-      void this.db.remove(existing.id);
+      mark(false);
       ui.toasts.show(c.REMOVED_FAVORITE_MESSAGE, c.FAVORITE_DURATION);
       return;
     }
     platform.analytics.trackAction(`Added provider to favorites ${p.firstName} ${p.lastName}`);
-    mark(true);
     // Kept from the row that opened the details; the note and numbers are not kept with it.
     const favorite = ProviderRecord.fromJson({
       firstName: p.firstName,
@@ -65,9 +82,14 @@ export class FavoriteProviders {
       imgProvider: false,
       cellPhoneNumber: '',
     });
+    if (!(await this.db.add(favorite)).ok) return this.notWritten();
     this.store.add(favorite);
-    void this.db.add(favorite);
+    mark(true);
     ui.toasts.show(c.ADDED_FAVORITE_MESSAGE, c.FAVORITE_DURATION);
+  }
+
+  private notWritten(): void {
+    void this.app.ui.dialogs.alert(FavoriteText.notSaved);
   }
 
   private find(providerId: unknown): Provider | undefined {

@@ -2,10 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { directoryApp, nextChange, page, row, type DirectoryTest } from '../testing/directoryTestApp';
 import { DirectoryId as D } from '../view/ids';
 import { FAVORITES_DATABASE } from './FavoritesDatabase';
+import { FavoriteText } from './FavoriteProviders';
+import { partOf } from '../../ui/model/partsIn';
 
 afterEach(() => vi.useRealTimers());
 
 const icon = (t: DirectoryTest, id: string) => t.ui.find(id, 'button')?.state.icon;
+/** The star's and the footer button's icons on the screen on top. */
+const icons = (t: DirectoryTest) => {
+  const top = t.ravelle.app.shell.navigationView()?.activeItem;
+  return [D.favoriteStar, D.footerFavorite].map((id) => (top ? partOf(top, id, 'button')?.state.icon : ''));
+};
+const toasts = (t: DirectoryTest) => t.ui.toasts.shown.map((x) => [x.message, x.durationMs]);
 
 /** The details of provider `id`, opened from a one-row search. */
 async function detailsOf(t: DirectoryTest, id: number, lastName: string): Promise<void> {
@@ -36,23 +44,58 @@ describe('favourites', () => {
     const t = await directoryApp();
     await t.pc.loadData();
     await detailsOf(t, 12, "O'Brien");
-    expect([icon(t, D.favoriteStar), icon(t, D.footerFavorite)]).toEqual(['star-outline', 'dir-star-plus']);
-    vi.useFakeTimers();
+    expect(icons(t)).toEqual(['star-outline', 'dir-star-plus']);
 
     t.driver.tap(D.favoriteStar);
-    expect([icon(t, D.favoriteStar), icon(t, D.footerFavorite)]).toEqual(['star', 'dir-star-minus']);
-    expect(t.driver.toastsShown()).toEqual(['Added to favorites']);
+    await vi.waitFor(() => expect(icons(t)).toEqual(['star', 'dir-star-minus']));
+    expect(toasts(t)).toEqual([['Added to favorites', 1000]]);
     expect(t.platform.analytics.actions.at(-1)).toBe("Added provider to favorites Ann12 O'Brien");
-    vi.advanceTimersByTime(1000);
-    expect(t.driver.toastsShown()).toEqual([]);
 
     t.driver.tap(D.footerFavorite);
-    expect([icon(t, D.favoriteStar), icon(t, D.footerFavorite)]).toEqual(['star-outline', 'dir-star-plus']);
-    expect(t.driver.toastsShown()).toEqual(['Removed from favorites']);
-    vi.useRealTimers();
+    await vi.waitFor(() => expect(icons(t)).toEqual(['star-outline', 'dir-star-plus']));
+    expect(toasts(t)).toEqual([
+      ['Added to favorites', 1000],
+      ['Removed from favorites', 1000],
+    ]);
     await vi.waitFor(() => expect(t.ran('DELETE FROM')).toHaveLength(1));
     expect(t.pc.favorites.getCount()).toBe(0);
     expect(await storedRows(t)).toEqual([]);
+  });
+
+  it.each([
+    ['adding', 'INSERT', false],
+    ['removing', 'DELETE', true],
+  ])(
+    'a failed write when %s leaves the star, the list and the table as they were, and says so',
+    async (_n, statement, favorite) => {
+      const t = await directoryApp();
+      await t.pc.loadData();
+      await detailsOf(t, 12, "O'Brien");
+      if (favorite) {
+        t.driver.tap(D.favoriteStar);
+        await vi.waitFor(() => expect(icons(t)).toEqual(['star', 'dir-star-minus']));
+      }
+      const before = { icons: icons(t), toasts: toasts(t), rows: await storedRows(t) };
+      t.platform.sql.executeFailures.set(statement, 'disk I/O error');
+      t.driver.tap(D.favoriteStar);
+      await vi.waitFor(() =>
+        expect(t.driver.openDialogs().map((d) => d.message)).toEqual([FavoriteText.notSaved]),
+      );
+      expect({ icons: icons(t), toasts: toasts(t), rows: await storedRows(t) }).toEqual(before);
+      expect(t.pc.favorites.getCount()).toBe(favorite ? 1 : 0);
+    },
+  );
+
+  it('a second tap while the first is being written changes nothing more', async () => {
+    const t = await directoryApp();
+    await t.pc.loadData();
+    await detailsOf(t, 12, "O'Brien");
+    t.driver.tap(D.favoriteStar);
+    t.driver.tap(D.footerFavorite);
+    await vi.waitFor(() => expect(toasts(t)).toEqual([['Added to favorites', 1000]]));
+    await vi.waitFor(() => expect(icons(t)).toEqual(['star', 'dir-star-minus']));
+    expect(t.pc.favorites.getRange().map((f) => f.providerId)).toEqual([12]);
+    expect(await storedRows(t)).toHaveLength(1);
   });
 
   it('is written at once from the list row, notes and numbers left empty, and read back at the next start', async () => {
@@ -87,7 +130,7 @@ describe('favourites', () => {
     await detailsOf(t, 12, "O'Brien");
     expect(icon(t, D.favoriteStar)).toBe('star-outline');
     t.driver.tap(D.favoriteStar);
-    expect(t.pc.favorites.getRange().map((f) => f.providerId)).toEqual([12, 123]);
+    await vi.waitFor(() => expect(t.pc.favorites.getRange().map((f) => f.providerId)).toEqual([12, 123]));
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../platform/http/http.fake';
 import { Security } from '../../services/security';
 import {
   directoryApp,
@@ -37,6 +38,18 @@ async function detailsWith(note?: string): Promise<DirectoryTest> {
   await t.onTop(D.details);
   return t;
 }
+
+/** Answers of HTTP 200 that are not the service's confirmation: nothing is known to be written. */
+const NOT_CONFIRMED: [string, FakeAnswer, string][] = [
+  ['HTTP 200 with an empty body', { status: 200, text: '' }, DirectoryText.disrupted],
+  ['HTTP 200 with a page', { status: 200, text: '<html><body>Saved</body></html>' }, DirectoryText.disrupted],
+  [
+    'HTTP 200 with the service refusing',
+    { status: 200, text: '{"status":"error"}' },
+    DirectoryText.disrupted,
+  ],
+  ['HTTP 200 with a JSON list', { status: 200, text: '["success"]' }, DirectoryText.disrupted],
+];
 
 const sheetShown = (t: DirectoryTest, id: string) => t.ui.sheets.visible().some((s) => s.itemId === id);
 const messages = (t: DirectoryTest) => t.driver.openDialogs().map((d) => d.message);
@@ -91,6 +104,7 @@ describe('personal notes', () => {
     ['HTTP 500', { status: 500 }, DirectoryText.unavailable],
     ['no answer', null, DirectoryText.unavailable],
     ['HTTP 400', { status: 400 }, DirectoryText.disrupted],
+    ...NOT_CONFIRMED,
   ])('a failed save (%s) keeps the sheet open with its text', async (_n, res, text) => {
     const t = await detailsWith();
     t.platform.http.on('savenote.json', res);
@@ -103,6 +117,22 @@ describe('personal notes', () => {
     expect(t.driver.text(D.noteArea)).toBe('x');
     expect(t.driver.isShown(D.notes)).toBe(false);
   });
+
+  it.each([['HTTP 500', { status: 500 }, DirectoryText.unavailable], ...NOT_CONFIRMED])(
+    'a failed delete (%s) keeps the note, its section and the sheet',
+    async (_n, res, text) => {
+      const t = await detailsWith('old note');
+      t.platform.http.on('deletenote.json', res);
+      t.driver.tap(D.noteButton);
+      t.driver.tap(D.noteDelete);
+      await vi.waitFor(() => expect(t.driver.openDialogs()).toHaveLength(1));
+      t.driver.answer('yes');
+      await vi.waitFor(() => expect(messages(t)).toEqual([text]));
+      expect(sheetShown(t, D.noteSheet)).toBe(true);
+      expect([t.driver.isShown(D.notes), t.driver.text(D.noteText)]).toEqual([true, 'old note']);
+      expect(t.pc.selectedProviderDetails?.personalNote).toBe('old note');
+    },
+  );
 
   it('an expired session closes the sheet with the session alert and changes nothing', async () => {
     const t = await detailsWith('old');
@@ -152,6 +182,48 @@ describe('personal notes', () => {
   });
 });
 
+describe('the length of a note', () => {
+  const MAX = 4000;
+  const typeTo = (t: DirectoryTest, length: number) => t.driver.replace(D.noteArea, 'n'.repeat(length));
+  const remaining = (t: DirectoryTest) =>
+    t.driver.isShown(D.noteRemaining) ? t.driver.text(D.noteRemaining) : null;
+
+  it.each([
+    [0, 0, null],
+    [3800, 3800, null],
+    [3801, 3801, '199 characters left'],
+    [3999, 3999, '1 character left'],
+    [MAX, MAX, '0 characters left'],
+    [MAX + 25, MAX, '0 characters left'],
+  ])('typed to %i characters, the area holds %i and the count left reads %j', async (typed, held, left) => {
+    const t = await detailsWith();
+    t.driver.tap(D.footerNote);
+    expect(t.ui.find(D.noteArea, 'textarea')?.state.maxLength).toBe(
+      t.ravelle.app.constants.PERSONAL_NOTE_MAX_LENGTH,
+    );
+    typeTo(t, typed);
+    expect(t.driver.text(D.noteArea)).toHaveLength(held);
+    expect(remaining(t)).toBe(left);
+  });
+
+  it('the longest note is sent; one longer than that, already in the area, is not', async () => {
+    const t = await detailsWith('x'.repeat(MAX + 1));
+    t.platform.http.onJson('savenote.json', { status: 'success' });
+    t.driver.tap(D.footerNote);
+    expect(remaining(t)).toBe('0 characters left');
+    t.driver.tap(D.noteSave);
+    await vi.waitFor(() => expect(t.driver.text(D.noteMessage)).toBe(NoteText.tooLong(MAX)));
+    expect(t.sent('savenote')).toEqual([]);
+
+    typeTo(t, MAX);
+    t.driver.tap(D.noteSave);
+    await vi.waitFor(() => expect(sheetShown(t, D.noteSheet)).toBe(false));
+    expect(t.sent('savenote').map((r) => (r.body as { authorNoteTxt: string }).authorNoteTxt.length)).toEqual(
+      [MAX],
+    );
+  });
+});
+
 describe('error reports', () => {
   it('the message is the typed text, CR, LF, a hyphen and the user name, with nothing in between', () => {
     expect(errorReportMessage('Wrong fax\n', 'drquinn')).toBe('Wrong fax\n\r\n-drquinn');
@@ -197,9 +269,14 @@ describe('error reports', () => {
     await vi.waitFor(() => expect(sheetShown(t, D.errorSheet)).toBe(false));
   });
 
-  it('a failed send keeps the sheet open with its text', async () => {
+  it.each([
+    ['HTTP 401', { status: 401 }],
+    ['HTTP 200 with an empty body', { status: 200, text: '' }],
+    ['HTTP 200 with the service refusing', { status: 200, text: '{"status":"error","message":"no"}' }],
+    ['HTTP 200 with a page', { status: 200, text: '<html>Sent</html>' }],
+  ])('a failed send (%s) keeps the sheet open with its text', async (_n, res) => {
     const t = await detailsWith();
-    t.platform.http.on('/email/secure/send', { status: 401 });
+    t.platform.http.on('/email/secure/send', res);
     t.driver.tap(D.footerError);
     t.driver.type(D.errorArea, 'Fax is wrong');
     const submit = vi.spyOn(ErrorReport.prototype, 'submit');

@@ -232,14 +232,21 @@ describe('the kinds of search', () => {
     expect(t.platform.analytics.records.at(-2)?.contextData?.['hvn.FormVals']).toBe(formVals);
   });
 
-  it('the clear icon of the results field empties the text searched for, without a search', async () => {
-    const t = await opened();
-    serve(t, 1);
-    await t.pc.searchProvider('a');
-    t.pc.searchText = 'a';
-    t.driver.type(D.resultsSearch, 'b');
-    t.driver.clear(D.resultsSearch);
-    expect(t.pc.searchText).toBe('');
-    expect(searches(t)).toHaveLength(1);
-  });
+  it.each([
+    ['its clear icon', (t: DirectoryTest) => t.driver.clear(D.resultsSearch), ''],
+    ['deleting the text by hand', (t: DirectoryTest) => t.driver.replace(D.resultsSearch, ''), 'a'],
+  ])(
+    'emptying the results field with %s: the text searched for is then %j, without a search',
+    async (_n, empty, after) => {
+      const t = await opened();
+      serve(t, 1);
+      await t.pc.searchProvider('a');
+      t.pc.searchText = 'a';
+      t.driver.type(D.resultsSearch, 'b');
+      empty(t);
+      expect(t.driver.text(D.resultsSearch)).toBe('');
+      expect(t.pc.searchText).toBe(after);
+      expect(searches(t)).toHaveLength(1);
+    },
+  );
 });

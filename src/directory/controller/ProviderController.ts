@@ -42,6 +42,7 @@ export class ProviderController extends Controller {
   searchText = '';
   searchProviderMode: SearchMode = 'Search';
   selectedAZAlphabet = '';
+  /** The provider and details asked for last; each details screen acts on its own (see `topDetails`). */
   selectedProvider: ProviderLike | null = null;
   selectedProviderDetails: ProviderDetails | null = null;
   /** Resolves once the favourites have been read from the device at start-up. */
@@ -178,14 +179,17 @@ export class ProviderController extends Controller {
   async reloadFavorites(): Promise<void> {
     return (await this.directory()).favorites.reload();
   }
-  /** Toggles the favourite of the provider whose details were asked for last. */
+  /** Toggles the favourite of the provider on the details screen on top (else the last one shown). */
   async addOrRemoveFavoriteProvider(): Promise<void> {
-    const p = this.selectedProvider;
-    if (p) (await this.directory()).favorites.toggle(p);
+    const d = await this.directory();
+    const shown = d.topDetails();
+    if (shown) await d.favorites.toggle(shown.provider, shown.screen);
   }
 
+  /** The note sheet of the provider on the details screen on top (else the last one shown). */
   async onPersonalNoteButtonTap(): Promise<Sheet> {
-    return (await this.directory()).notes.open();
+    const d = await this.directory();
+    return d.notes.open(d.topDetails());
   }
   async savePersonalNote(sheet: Sheet): Promise<void> {
     return (await this.directory()).notes.save(sheet);

@@ -74,6 +74,7 @@ export const DirectoryId = {
   noteSheet: 'directoryPersonalNoteitemId',
   noteClose: 'btnPersonalNoteClose',
   noteArea: 'txtPersonalNote',
+  noteRemaining: 'lblPersonalNoteRemainingItemId',
   noteSave: 'btnPersonalNoteSave',
   noteDelete: 'btnPersonalNoteDelete',
   noteMessage: 'personalNoteErrorMessageLableId',

@@ -111,6 +111,7 @@ function renderField(f: FieldControl, ctx: RenderContext): TemplateResult {
         autocorrect=${onOff(s.autocorrectOff)}
         enterkeyhint="search"
         @ionInput=${input}
+        @ionClear=${() => user.clear(f)}
         @ionFocus=${() => user.focus(f)}
         @ionBlur=${() => user.blur(f)}
         @keydown=${k.down}
@@ -294,9 +295,9 @@ export function renderControl(c: AnyControl, ctx: RenderContext): TemplateResult
     case 'label': {
       const s = c.state;
       const body = s.html !== undefined ? safeHtml(s.html, ctx.components) : s.text;
-      return html`<div data-item-id=${c.itemId} class=${classes('rv-label', s.cls)} ?hidden=${s.hidden}>
-        ${body}
-      </div>`;
+      const cls = classes('rv-label', s.cls);
+      // No blanks around the text: a label styled to keep white space would show them.
+      return html`<div data-item-id=${c.itemId} class=${cls} ?hidden=${s.hidden}>${body}</div>`;
     }
     case 'field':
       return renderField(c, ctx);

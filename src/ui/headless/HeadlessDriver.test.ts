@@ -12,7 +12,7 @@ const loginSheet: SheetSpec = {
       children: [
         { kind: 'field', itemId: 'usernameText', placeholder: 'Username', autocapitalizeOff: true },
         { kind: 'field', itemId: 'passwordText', type: 'password', placeholder: 'Password' },
-        { kind: 'textarea', itemId: 'notes' },
+        { kind: 'textarea', itemId: 'notes', maxLength: 5 },
         { kind: 'checkbox', itemId: 'mycheckbox1', label: 'Enable Touch ID' },
         { kind: 'button', itemId: 'btnLogin', text: 'Login', ui: 'action' },
         { kind: 'label', itemId: 'legal', html: '<b>Health</b> &amp; <i>Care</i>' },
@@ -46,6 +46,7 @@ function setUp() {
   field?.on('focus', () => log.push('focus'));
   field?.on('change', (v, p) => log.push(`change ${p}->${v}`));
   field?.on('keyup', (k) => log.push(`keyup ${k}`));
+  field?.on('clear', () => log.push('clear'));
   ui.find('loginFormId', 'form')?.on('submit', () =>
     log.push(`submit ${ui.find('usernameText', 'field')?.state.value}`),
   );
@@ -71,6 +72,30 @@ describe('headless driver: what a user does', () => {
   it('does not submit from a text area, whose action key is a new line', () => {
     const { driver } = setUp();
     expect(() => driver.pressEnter('notes')).toThrow(/cannot submit/);
+  });
+
+  it.each([
+    ['the clear icon', (d: HeadlessDriver) => d.clear('usernameText'), ['change jo->', 'clear']],
+    [
+      'deleting it all',
+      (d: HeadlessDriver) => d.replace('usernameText', ''),
+      ['change jo->', 'keyup Backspace'],
+    ],
+  ])('empties a field with %s, which only the icon reports as a clear', (_n, empty, events) => {
+    const { ui, log, driver } = setUp();
+    ui.find('usernameText', 'field')?.set({ value: 'jo' });
+    empty(driver);
+    expect(log).toEqual(events);
+  });
+
+  it('lets no more than the longest text into a box, typed or pasted; a value set from code is kept whole', () => {
+    const { ui, driver } = setUp();
+    driver.type('notes', 'abcdefg');
+    expect(driver.text('notes')).toBe('abcde');
+    driver.replace('notes', '1234567');
+    expect(driver.text('notes')).toBe('12345');
+    ui.find('notes', 'textarea')?.set({ value: '1234567' });
+    expect(driver.text('notes')).toBe('1234567');
   });
 
   it('setting a value from code is not a user change', () => {

@@ -45,9 +45,16 @@ export class HeadlessDriver {
     }
   }
 
-  /** Empties a field, as its clear button does. */
+  /** Empties a field with its clear icon. */
   clear(itemId: string): void {
-    this.ok(user.input(this.textPart(itemId), ''), itemId, 'clear');
+    this.ok(user.clear(this.textPart(itemId)), itemId, 'clear');
+  }
+
+  /** Replaces the whole text at once, as selecting it all and typing or deleting does. */
+  replace(itemId: string, value: string): void {
+    const part = this.textPart(itemId);
+    this.ok(user.input(part, value), itemId, 'replace the text of');
+    user.keyUp(part, value === '' ? 'Backspace' : (value.at(-1) ?? ''));
   }
 
   /** The keyboard's action key in a field: submits its form. */

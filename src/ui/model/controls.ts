@@ -24,6 +24,8 @@ export interface TapEvents {
 }
 export interface TextEvents {
   change: [value: string, previous: string];
+  /** The field's clear icon was tapped; a change to empty text comes first when there was text. */
+  clear: [];
   keyup: [key: string];
   focus: [];
   blur: [];

@@ -68,11 +68,23 @@ export const user = {
     return true;
   },
 
-  /** The text in the box is now `value` (a keystroke, a paste, a clear button). */
+  /**
+   * The text in the box is now `value` (a keystroke, a paste, a deletion); as on a phone, no more than the
+   * box's maximum length gets in.
+   */
   input(part: TextPart, value: string): boolean {
     if (!reachable(part) || part.state.readOnly) return false;
     const previous = part.state.value;
-    if (part.set({ value })) part.emit('change', value, previous);
+    const max = part.state.maxLength;
+    const kept = max === undefined ? value : value.slice(0, max);
+    if (part.set({ value: kept })) part.emit('change', kept, previous);
+    return true;
+  },
+
+  /** The field's clear icon: the text goes, then the clear is reported. */
+  clear(part: TextPart): boolean {
+    if (!user.input(part, '')) return false;
+    part.emit('clear');
     return true;
   },
 
