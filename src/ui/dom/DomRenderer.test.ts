@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUi, type Ui } from '../Ui';
 import type { ListStore } from '../spec';
 import { loadIonicComponent, type ComponentLoader } from './components';
@@ -153,6 +153,8 @@ describe('DOM renderer: from the model to the page', () => {
 
   it('sanitises outside HTML and turns link taps into events instead of navigation', async () => {
     const u = await start();
+    // The cleaner loads on first use; until then the part stays empty.
+    await vi.waitFor(() => expect(el('page')?.querySelector('p')).not.toBeNull());
     const page = el('page');
     expect(page?.querySelector('script')).toBeNull();
     expect(page?.querySelector('img')?.hasAttribute('onerror')).toBe(false);
