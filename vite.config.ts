@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
+import { VitePWA } from 'vite-plugin-pwa';
 import { productionOriginProblems, type Deployment, type DeploymentFactory } from './src/app/deployment.ts';
 
 /** The deployment whose settings this build carries: config/<name>.ts. */
@@ -49,6 +50,40 @@ function productionOriginCheck(): Plugin {
   };
 }
 
+/** Where the app shell's service worker is served; main.web.ts registers it from there. */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/**
+ * The web build's service worker: it keeps the app shell (the page, scripts, styles, the SQL engine's
+ * WebAssembly and the images under resources/) so that the app starts and shows its own messages offline.
+ * Only those files are kept; every other request, above all the services', goes to the network untouched.
+ * The page is served from the cache only for the app's own address, never for the web pages it opens.
+ * A new build's worker takes over at the next start, once no page of the old build is open: the old page
+ * still loads its parts from the old files, which the new worker drops.
+ */
+function appShellWorker(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    filename: SERVICE_WORKER_FILE,
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm}', 'resources/**/*.{png,svg}'],
+      // Hashed names change with their content; only index.html needs a revision of its own.
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig(async () => {
   const mod = (await tsImport(deploymentFile, import.meta.url)) as {
     default: (env: { pageOrigin: string }) => { production: boolean };
@@ -58,7 +93,7 @@ export default defineConfig(async () => {
     resolve: { alias: { '@deployment': deploymentFile } },
     envPrefix: ['VITE_', 'RAVELLE_'],
     define: { __RAVELLE_TEST_HOOKS__: JSON.stringify(!production) },
-    plugins: [productionOriginCheck(), compileHints()],
+    plugins: [productionOriginCheck(), compileHints(), appShellWorker()],
     publicDir: 'src/public',
     build: {
       sourcemap: false,

@@ -2,17 +2,26 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { OFFLINE_MESSAGE } from '../../src/services/connection';
 import { SIGN_OUT_OFFLINE_MESSAGE } from '../../src/shell/controller/LoginController';
-import { byItemId, looks, pageErrors, signInAsPhysician, topScreen, useApp, type Look } from './harness';
+import {
+  byItemId,
+  looks,
+  openApp,
+  pageErrors,
+  signInAsPhysician,
+  topScreen,
+  useApp,
+  type Look,
+} from './harness';
 
 const app = useApp();
 
 const POLL = { timeout: 10_000 };
 
-/** The open alert, whatever draws it: its text, then its OK button; answers the tag that drew it. */
-async function acknowledge(page: Page, expected: string): Promise<string> {
+/** The open alert, whatever draws it: its text (when given), then its OK button; answers the tag that drew it. */
+async function acknowledge(page: Page, expected?: string): Promise<string> {
   const alert = byItemId(page, 'alertDialog');
   await alert.waitFor({ state: 'visible', timeout: POLL.timeout });
-  expect(await alert.innerText()).toContain(expected);
+  if (expected !== undefined) expect(await alert.innerText()).toContain(expected);
   const tag = await alert.evaluate((el) => el.tagName.toLowerCase());
   await alert.locator('[data-item-id="dialogOK"]').click();
   await alert.waitFor({ state: 'detached', timeout: POLL.timeout });
@@ -97,5 +106,37 @@ describe.each(looks)('offline, %s look', (look: Look) => {
     await tapRow(menu, 'lstAdditionalMenu', 'Log Out');
     expect(await acknowledge(page, SIGN_OUT_OFFLINE_MESSAGE)).toBe('div');
     await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
+  });
+
+  it('with the service worker installed, starts offline on the sign-in sheet, speaks, and keeps no service answer', async () => {
+    const page = await app.phone(look);
+    await openApp(page, { platform: look });
+    await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await page.context().setOffline(true);
+    const reloaded = await page.reload({ waitUntil: 'load' });
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
+    // The browser may still call itself online here, so the sign-in is tried and fails; whatever the
+    // app says about that, it says it with its own alert, loaded from the kept shell.
+    await byItemId(page, 'usernameText').locator('input').fill('physician');
+    await byItemId(page, 'passwordText').locator('input').fill('physician');
+    await byItemId(page, 'btnLogin').click();
+    expect(await acknowledge(page)).toBe('ion-alert');
+    expect(await byItemId(page, 'loginSheetId').isVisible()).toBe(true);
+
+    // The shell only: what the services answered before (the update check at start) is not kept.
+    const kept = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    });
+    expect(kept).toEqual(expect.arrayContaining(['/index.html', '/resources/images/logo.svg']));
+    expect(kept.filter((p) => !/^\/(index\.html$|assets\/|resources\/)/.test(p))).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
   });
 });
