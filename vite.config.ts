@@ -62,6 +62,39 @@ export const SERVICE_WORKER_FILE = 'sw.js';
  * still loads its parts from the old files, which the new worker drops.
  */
 function appShellWorker(): Plugin[] {
+  return [...shellWorkerPlugins(), devWorkerRemover()];
+}
+
+/**
+ * The dev server answers for the worker with one that removes itself and reloads its pages: a worker left by a
+ * build served on the same address would otherwise keep answering with that build, and the dev page, which
+ * never registers one, would not be reached to remove it.
+ */
+function devWorkerRemover(): Plugin {
+  const body = `self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    self.registration
+      .unregister()
+      .then(() => self.clients.matchAll({ type: 'window' }))
+      .then((pages) => Promise.all(pages.map((page) => page.navigate(page.url)))),
+  );
+});
+`;
+  return {
+    name: 'ravelle-dev-worker-remover',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use(`/${SERVICE_WORKER_FILE}`, (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(body);
+      });
+    },
+  };
+}
+
+function shellWorkerPlugins(): Plugin[] {
   return VitePWA({
     strategies: 'generateSW',
     filename: SERVICE_WORKER_FILE,
