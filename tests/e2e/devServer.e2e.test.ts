@@ -1,22 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator } from '../../sim/server';
 import { launchChromium } from './browser';
+import { freePort } from './harness';
 import { assertBuilt, distDir, repoRoot } from './build';
 
 const POLL = { timeout: 30_000 };
-
-async function freePort(): Promise<number> {
-  const server = createServer().listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const address = server.address();
-  server.close();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
 
 /** `npm run dev` on the given port; resolves once it says where it runs. */
 async function startDevServer(port: number): Promise<ChildProcess> {
