@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
+import { VitePWA } from 'vite-plugin-pwa';
 import { productionOriginProblems, type Deployment, type DeploymentFactory } from './src/app/deployment.ts';
 import { BUILD_PAGE_ORIGIN, pagePolicy } from './config/build/pagePolicy.ts';
 
@@ -67,6 +68,73 @@ async function loadDeployment(): Promise<Deployment> {
   return d;
 }
 
+/** Where the app shell's service worker is served; main.web.ts registers it from there. */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/**
+ * The web build's service worker: it keeps the app shell (the page, scripts, styles, the SQL engine's
+ * WebAssembly and the images under resources/) so that the app starts and shows its own messages offline.
+ * Only those files are kept; every other request, above all the services', goes to the network untouched.
+ * The page is served from the cache only for the app's own address, never for the web pages it opens.
+ * A new build's worker takes over at the next start, once no page of the old build is open: the old page
+ * still loads its parts from the old files, which the new worker drops.
+ */
+function appShellWorker(): Plugin[] {
+  return [...shellWorkerPlugins(), devWorkerRemover()];
+}
+
+/**
+ * The dev server answers for the worker with one that removes itself and reloads its pages: a worker left by a
+ * build served on the same address would otherwise keep answering with that build, and the dev page, which
+ * never registers one, would not be reached to remove it.
+ */
+function devWorkerRemover(): Plugin {
+  const body = `self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    self.registration
+      .unregister()
+      .then(() => self.clients.matchAll({ type: 'window' }))
+      .then((pages) => Promise.all(pages.map((page) => page.navigate(page.url)))),
+  );
+});
+`;
+  return {
+    name: 'ravelle-dev-worker-remover',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use(`/${SERVICE_WORKER_FILE}`, (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(body);
+      });
+    },
+  };
+}
+
+function shellWorkerPlugins(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    filename: SERVICE_WORKER_FILE,
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm}', 'resources/**/*.{png,svg}'],
+      // Hashed names change with their content; only index.html needs a revision of its own.
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig(async () => {
   const deployment = await loadDeployment();
   const production = deployment.production;
@@ -78,7 +146,7 @@ export default defineConfig(async () => {
       // build environment's other variables never reach the bundle.
       __RAVELLE_BUILD_SECRETS__: production ? JSON.stringify(deployment.secrets) : 'null',
     },
-    plugins: [contentSecurityPolicy(deployment), compileHints()],
+    plugins: [contentSecurityPolicy(deployment), compileHints(), appShellWorker()],
     publicDir: 'src/public',
     build: {
       sourcemap: false,

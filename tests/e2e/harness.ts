@@ -1,4 +1,6 @@
+import { once } from 'node:events';
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
@@ -9,6 +11,16 @@ import { assertBuilt, distDir, repoRoot } from './build';
 export { looks, type Look } from './browser';
 
 const resultsDir = join(repoRoot, 'test-results');
+
+/** A loopback port free at the time of asking, for a server a journey starts and restarts on one address. */
+export async function freePort(): Promise<number> {
+  const server = createServer().listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const address = server.address();
+  server.close();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
 
 export interface AppUnderTest {
   /** The simulator's origin, which also serves the app. */

@@ -161,6 +161,8 @@ describe('DOM renderer: from the model to the page', () => {
 
   it('sanitises outside HTML and turns link taps into events instead of navigation', async () => {
     const u = await start();
+    // The cleaner loads on first use; until then the part stays empty.
+    await vi.waitFor(() => expect(el('page')?.querySelector('p')).not.toBeNull());
     const page = el('page');
     expect(page?.querySelector('script')).toBeNull();
     expect(page?.querySelector('img')?.hasAttribute('onerror')).toBe(false);

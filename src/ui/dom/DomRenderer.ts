@@ -1,11 +1,11 @@
 import { html, nothing, render } from 'lit/html.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { Renderer, Ui } from '../Ui';
-import { Components, loadIonicComponent, type ComponentLoader } from './components';
+import { Components, FAILURE_PATH_PARTS, loadIonicComponent, type ComponentLoader } from './components';
 import type { RenderContext } from './context';
 import { IconRegistry } from './icons';
 import { DomOverlays } from './overlays';
-import { afterPaint, FirstFrame, nextTask, type Later } from './paint';
+import { afterPaint, FirstFrame, nextTask, whenIdle, type Later } from './paint';
 import { renderNavigationView, renderSheet } from './panels';
 
 export interface DomRendererOptions {
@@ -16,6 +16,8 @@ export interface DomRendererOptions {
   loader?: ComponentLoader;
   /** How the renderer learns that its first frame is on screen; tests pass their own. */
   afterPaint?: Later;
+  /** How the renderer waits for idle time to load what failure paths need; tests pass their own. */
+  idle?: Later;
 }
 
 const covered = (ui: Ui): boolean => ui.sheets.visible().some((s) => s.state.fullScreen);
@@ -61,7 +63,9 @@ function renderUi(ui: Ui, ctx: RenderContext, behind: boolean) {
  * full-screen sheet are drawn once that frame is painted, and lazily loaded parts that it asks for start
  * loading then, so that their set-up (the HTML cleaner's alone takes longer than drawing a sheet) does not
  * hold it back. Until a part is loaded, its place stays empty; behind the sheet, bars and lists are drawn
- * at once and upgraded as their components are defined, a kind at a time.
+ * at once and upgraded as their components are defined, a kind at a time. Once the first frame is painted,
+ * what failure and offline paths draw is loaded while the page is idle; an overlay or text area whose
+ * component cannot be loaded is drawn plain.
  */
 export function createDomRenderer(root: HTMLElement, options: DomRendererOptions): Renderer {
   return {
@@ -103,12 +107,21 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
         overlays.sync(root.querySelector('ion-app') ?? root, components);
       }
       const watching = ui.watch(schedule);
-      firstFrame.watch(options.afterPaint ?? afterPaint, schedule);
+      let stopPreload = () => {};
+      firstFrame.watch(options.afterPaint ?? afterPaint, () => {
+        schedule();
+        stopPreload = components.preload(FAILURE_PATH_PARTS, options.idle ?? whenIdle);
+      });
+      // A part that could not be loaded while offline gets its component once the network is back.
+      const online = () => components.retryFailed();
+      window.addEventListener('online', online);
       draw();
       return {
         dispose() {
           live = false;
           firstFrame.dispose();
+          stopPreload();
+          window.removeEventListener('online', online);
           watching.dispose();
           overlays.dispose();
           render(nothing, root);

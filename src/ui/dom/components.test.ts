@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadIonicComponent } from './components';
+import { FAILURE_PATH_PARTS, loadIonicComponent, type ComponentLoader, type LazyTag } from './components';
 
 describe('loading the bars and lists', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -25,5 +25,42 @@ describe('loading the bars and lists', () => {
       await vi.waitUntil(() => done || turns.length > 0);
     }
     expect(defined()).toHaveLength(5);
+  });
+});
+
+describe('loading what failure paths need', () => {
+  it('waits for the first frame, then loads them one idle moment at a time, and stops when destroyed', async () => {
+    const { createDomRenderer } = await import('./DomRenderer');
+    const { createUi } = await import('../Ui');
+    const asked: LazyTag[] = [];
+    const loader: ComponentLoader = async (tag) => void asked.push(tag);
+    let paint: (() => void) | undefined;
+    const idle: (() => void)[] = [];
+    const root = document.createElement('div');
+    document.body.append(root);
+    const ui = createUi(
+      createDomRenderer(root, {
+        mode: 'ios',
+        loader,
+        afterPaint: (fn) => ((paint = fn), () => {}),
+        idle: (fn) => (idle.push(fn), () => idle.splice(idle.indexOf(fn), 1)),
+      }),
+    );
+    ui.sheets.show({ itemId: 'loginSheetId', children: [{ kind: 'field', itemId: 'usernameText' }] });
+    await vi.waitFor(() => expect(root.querySelector('[data-item-id="usernameText"]')).not.toBeNull());
+    expect([asked, idle]).toEqual([[], []]);
+
+    paint?.();
+    for (const tag of FAILURE_PATH_PARTS.slice(0, 2)) {
+      await vi.waitUntil(() => idle.length === 1);
+      expect(asked).not.toContain(tag);
+      idle.shift()?.();
+      await vi.waitUntil(() => asked.includes(tag));
+    }
+    await vi.waitUntil(() => idle.length === 1);
+    ui.destroy();
+    root.remove();
+    expect(idle).toEqual([]);
+    expect(asked).toEqual(FAILURE_PATH_PARTS.slice(0, 2));
   });
 });

@@ -1,4 +1,4 @@
-import { nextTask } from './paint';
+import { nextTask, type Later } from './paint';
 import { installPurifier } from './sanitize';
 
 /**
@@ -77,11 +77,25 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
   }
 };
 
+/**
+ * What failures and offline paths draw: alerts, toasts, the mask's spinner (with the bars), the feedback text
+ * area and the HTML cleaner of the About and terms pages. They are loaded after the first frame, while the page
+ * is idle, so that they are in the page before the network can be gone.
+ */
+export const FAILURE_PATH_PARTS: readonly LazyTag[] = [
+  'ion-alert',
+  'screen-parts',
+  'ion-toast',
+  'ion-textarea',
+  'sanitizer',
+];
+
 /** Tracks which lazy components are ready and asks for a redraw when one becomes so. */
 export class Components {
   private readonly ready = new Set<LazyTag>();
+  private readonly failed = new Set<LazyTag>();
   private readonly pending = new Map<LazyTag, Promise<boolean>>();
-  /** Bumped whenever a component becomes ready: parts drawn before must be drawn again. */
+  /** Bumped whenever a component becomes ready or fails: parts drawn before must be drawn again. */
   epoch = 0;
 
   constructor(
@@ -89,31 +103,67 @@ export class Components {
     private readonly redraw: () => void,
   ) {}
 
+  /** Whether the component can be drawn; asking starts loading it, unless it has failed. */
   isReady(tag: LazyTag): boolean {
     if (this.ready.has(tag)) return true;
-    void this.load(tag);
+    if (!this.failed.has(tag)) void this.load(tag);
     return false;
   }
 
-  /** Resolves to whether the component could be loaded; a failure is logged once per tag. */
+  /** Whether the last attempt to load the component failed: parts that cannot wait draw a plain stand-in. */
+  hasFailed(tag: LazyTag): boolean {
+    return this.failed.has(tag);
+  }
+
+  /** Resolves to whether the component could be loaded; a failure is logged. */
   load(tag: LazyTag): Promise<boolean> {
     if (this.ready.has(tag)) return Promise.resolve(true);
     let p = this.pending.get(tag);
     if (!p) {
       p = this.loader(tag).then(
         () => {
+          this.pending.delete(tag);
+          this.failed.delete(tag);
           this.ready.add(tag);
-          this.epoch++;
-          this.redraw();
+          this.changed();
           return true;
         },
         (err: unknown) => {
           console.error(`could not load ${tag}`, err);
+          this.pending.delete(tag);
+          this.failed.add(tag);
+          this.changed();
           return false;
         },
       );
       this.pending.set(tag, p);
     }
     return p;
+  }
+
+  /** Tries the failed components again (the network is back). */
+  retryFailed(): void {
+    for (const tag of [...this.failed]) void this.load(tag);
+  }
+
+  /** Loads the components one after another, each in a moment of rest; the returned function stops. */
+  preload(tags: readonly LazyTag[], idle: Later): () => void {
+    let stopped = false;
+    let cancel = () => {};
+    const next = (i: number) => {
+      const tag = tags[i];
+      if (stopped || tag === undefined) return;
+      cancel = idle(() => void this.load(tag).then(() => next(i + 1)));
+    };
+    next(0);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }
+
+  private changed(): void {
+    this.epoch++;
+    this.redraw();
   }
 }

@@ -22,6 +22,7 @@ import { renderList } from './list';
 import { renderPicture } from './picture';
 import type { LazyTag } from './components';
 import { safeHtml } from './sanitize';
+import { plainTextarea } from './plain';
 
 /** Stands in for a part whose component is still loading; the renderer draws again once it is there. */
 function pending(
@@ -148,6 +149,7 @@ function renderField(f: FieldControl, ctx: RenderContext): TemplateResult {
 function renderTextarea(t: TextareaControl, ctx: RenderContext): TemplateResult {
   const s = t.state;
   const k = keys(t);
+  if (ctx.components.hasFailed('ion-textarea')) return plainTextarea(t);
   const wait = pending(t, ctx, 'ion-textarea');
   if (wait) return wait;
   return html`<ion-textarea

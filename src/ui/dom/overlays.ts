@@ -3,19 +3,10 @@ import type { ActionSheet } from '../model/sheets';
 import { user } from '../model/user';
 import type { Ui } from '../Ui';
 import type { Components, LazyTag } from './components';
+import { plainOverlay } from './plain';
+import type { OverlayButton, OverlayElement } from './overlayElement';
 
-/** What the renderer uses of Ionic's overlay elements. */
-export interface OverlayElement extends HTMLElement {
-  present(): Promise<void>;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-interface OverlayButton {
-  text: string;
-  role?: string;
-  handler?: () => boolean | void;
-  htmlAttributes?: Record<string, string>;
-}
+export type { OverlayButton, OverlayElement } from './overlayElement';
 
 /**
  * Keeps one overlay element per open model item: creates and presents those that appear, dismisses those
@@ -41,9 +32,12 @@ class OverlaySet<K> {
       });
     }
     const fresh = items.filter((i) => !this.open.has(i));
-    if (fresh.length === 0 || !components.isReady(this.tag)) return;
+    if (fresh.length === 0) return;
+    const ready = components.isReady(this.tag);
+    // Without its component, an overlay is drawn plain rather than left unseen (and unanswerable).
+    if (!ready && !components.hasFailed(this.tag)) return;
     for (const item of fresh) {
-      const el = document.createElement(this.tag) as OverlayElement;
+      const el = ready ? (document.createElement(this.tag) as OverlayElement) : plainOverlay(this.tag);
       this.build(item, el);
       el.addEventListener('didDismiss', () => {
         // Ionic puts a presented element back where it found it after this event; remove it after that.

@@ -26,6 +26,19 @@ export const afterPaint: Later = (fn) => {
   };
 };
 
+// Background loading may wait this long for idle time; then it runs anyway, so a busy page still gets it.
+const BACKGROUND_TIMEOUT_MS = 2000;
+
+/** Calls `fn` when the page is idle (or after a while, if it never is). */
+export const whenIdle: Later = (fn) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout: BACKGROUND_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+};
+
 /** The first frame a renderer draws: whether it has been painted yet, and work that waits for it. */
 export class FirstFrame {
   painted = false;

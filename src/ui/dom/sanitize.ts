@@ -2,7 +2,6 @@ import type { DOMPurify } from 'dompurify';
 import { nothing } from 'lit/html.js';
 import { guard } from 'lit/directives/guard.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import type { Components } from './components';
 
 // Wiki pages and service texts are outside input: nothing that runs code reaches the document.
 // The cleaner is loaded with the first HTML shown; until then no HTML is shown at all.
@@ -26,7 +25,7 @@ export function sanitize(html: string): string | undefined {
 }
 
 /** Outside HTML for a template: cleaned, and drawn only once the cleaner is there. */
-export function safeHtml(markup: string, components: Components): unknown {
+export function safeHtml(markup: string, components: { isReady(tag: 'sanitizer'): boolean }): unknown {
   if (!components.isReady('sanitizer')) return nothing;
   return guard([markup], () => unsafeHTML(sanitize(markup) ?? ''));
 }
