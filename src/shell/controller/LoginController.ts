@@ -1,7 +1,7 @@
 import { Controller } from '../../app/Controller';
 import { PersistedKey, SecureKey } from '../../app/keys';
 import { log } from '../../core/log';
-import { COMMUNICATION_FAILURE, isSuccess, type HttpResponse } from '../../platform/http/http';
+import { isSuccess, type HttpResponse } from '../../platform/http/http';
 import type { ButtonControl } from '../../ui/model/controls';
 import type { Sheet } from '../../ui/model/Screen';
 import { writeSecureKey } from '../../services/secureKeys';
@@ -197,37 +197,42 @@ export class LoginController extends Controller {
     ui.sheets.remove(LOGIN_SHEET_ID);
   }
 
-  /** Signs out: the gateway's sign-out, then the cookies and the stored token cleared and the sheet shown. */
+  /**
+   * Signs out: the gateway's sign-out, then the cookies and the stored token cleared and the sheet shown.
+   * The device side always completes, whatever the gateway answers: a user who asked to leave must not
+   * stay signed in (nor be revived by a later fingerprint), and the gateway ends its session on its own.
+   */
   logout(): void {
     const { session, ui, platform, constants: c, services } = this.app;
     session.accessToken = '';
     if (!platform.network.isOnline()) {
       ui.mask.hide();
+      void this.endDeviceSession();
       void ui.dialogs.alert(SIGN_OUT_OFFLINE_MESSAGE).then(() => services.lifecycle.showLoginPage());
       return;
     }
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (session.oAuth2Cookies !== '') headers.Cookie = session.oAuth2Cookies;
     void ui.mask
-      .during(() =>
-        platform.http.request({
+      .during(async () => {
+        // The cookies go with the sign-out request, so they are cleared only once it has ended.
+        const res = await platform.http.request({
           method: 'GET',
           url: c.OAUTH2_SERVER_ROOT_URL + '/pkmslogout',
           headers,
           timeoutMs: LOGOUT_TIMEOUT_MS,
-        }),
-      )
-      .then(async (res) => {
-        if (!isSuccess(res)) {
-          log.warn(`sign-out failed: ${res.status} ${res.statusText}`);
-          if (res.statusText === COMMUNICATION_FAILURE) void ui.dialogs.alert(NETWORK_FAILURE_MESSAGE);
-          return;
-        }
-        const cleared = await platform.cookies.clearAll();
-        if (!cleared.ok) log.warn(`cookies not cleared: ${cleared.error}`);
-        writeSecureKey(this.app, SecureKey.accessToken, '');
-        services.lifecycle.showLoginPage();
-      });
+        });
+        if (!isSuccess(res)) log.warn(`gateway sign-out failed: ${res.status} ${res.statusText}`);
+        await this.endDeviceSession();
+      })
+      .then(() => services.lifecycle.showLoginPage());
+  }
+
+  /** Clears the cookie store and the stored token; resolves once the cookies are gone. */
+  private async endDeviceSession(): Promise<void> {
+    writeSecureKey(this.app, SecureKey.accessToken, '');
+    const cleared = await this.app.platform.cookies.clearAll();
+    if (!cleared.ok) log.warn(`cookies not cleared: ${cleared.error}`);
   }
 
   /**
