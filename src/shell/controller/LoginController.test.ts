@@ -201,8 +201,8 @@ describe('sign-in from the sheet', () => {
 
 describe('the failure table of sign-in', () => {
   it.each([
-    ['refuses', { status: 401, statusText: 'Unauthorized', text: 'no' }],
-    ['is unreachable', null],
+    ['refuses with 401', { status: 401, statusText: 'Unauthorized', text: 'no' }],
+    ['refuses with 403', { status: 403, statusText: 'Forbidden', text: '' }],
   ])('identity provider %s: alert "Error", "No Access", the sheet stays', async (_name, answer) => {
     const t = await launchForSignIn();
     t.platform.http.on(PATHS.identity, answer);
@@ -216,20 +216,6 @@ describe('the failure table of sign-in', () => {
       },
     ]);
     expect(t.ravelle.app.session.adfsminterCookie).toBe('No Access');
-    expect(t.driver.isShown('loginSheetId')).toBe(true);
-    expect(t.driver.maskShown()).toBe(false);
-    expect(requestsTo(t, PATHS.login)).toEqual([]);
-  });
-
-  it('identity provider answering with the gateway sign-in page: nothing shown, both values "No Access"', async () => {
-    const t = await launchForSignIn();
-    t.platform.http.on(PATHS.identity, { status: 200, text: '<form action="/pkmslogin.form"></form>' });
-    await signIn(t);
-    expect(t.driver.openDialogs()).toEqual([]);
-    expect(t.ravelle.app.session).toMatchObject({
-      adfsminterCookie: 'No Access',
-      adfsdocumentCookie: 'No Access',
-    });
     expect(t.driver.isShown('loginSheetId')).toBe(true);
     expect(t.driver.maskShown()).toBe(false);
     expect(requestsTo(t, PATHS.login)).toEqual([]);
@@ -294,10 +280,7 @@ describe('the failure table of sign-in', () => {
   it.each([
     ['an OAuth2 refusal', loginAnswer('refused', 'error')],
     ['an answer without an access attribute', loginAnswer('cn=staff,cn=all')],
-    ['an HTTP failure', { status: 500, statusText: 'Server Error', text: '' }],
-    ['no answer', null],
-    ['a body that is not JSON', { status: 200, text: '<html>' }],
-  ])('%s ends on the home page without an access token', async (_name, answer) => {
+  ])('%s ends silently on the home page without an access token', async (_name, answer) => {
     const t = await launchForSignIn({ kv: { [PersistedKey.userAccessListAttributes]: 'earlier' } });
     t.platform.http.on(PATHS.login, answer);
     await signIn(t);

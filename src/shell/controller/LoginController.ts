@@ -5,8 +5,13 @@ import { isSuccess, type HttpResponse } from '../../platform/http/http';
 import type { ButtonControl } from '../../ui/model/controls';
 import type { Sheet } from '../../ui/model/Screen';
 import { writeSecureKey } from '../../services/secureKeys';
-import { isSignInPage } from '../../services/request';
-import { grantsAccess, readIdentityCookies, readLoginAnswer } from '../model/signInAnswers';
+import { classify, isSignInPage, readAnswer, RequestText } from '../../services/request';
+import {
+  grantsAccess,
+  readIdentityCookies,
+  readLoginAnswer,
+  signInFailureText,
+} from '../model/signInAnswers';
 import { ShellId } from '../view/ids';
 import { LoginSheet, LOGIN_SHEET_ID } from '../view/LoginSheet';
 import { showTermsSheet, termsAccepted } from './terms';
@@ -33,8 +38,11 @@ export const NO_ACCESS = 'No Access';
 const LOGIN_TIMEOUT_MS = 30000;
 const LOGOUT_TIMEOUT_MS = 30000;
 
-/** How an OAuth2 sign-in ended: on its way to the home page or told already, fields missing, or refused. */
-type SignInEnd = 'done' | 'incomplete' | 'refused';
+/**
+ * How an OAuth2 sign-in ended: on its way to the home page or told already, fields missing, refused, or
+ * failed in the service (with the text that says so).
+ */
+type SignInEnd = 'done' | 'incomplete' | 'refused' | { failed: string };
 
 /** Sign-in, single sign-on and sign-out, and the sign-in sheet. */
 export class LoginController extends Controller {
@@ -92,7 +100,10 @@ export class LoginController extends Controller {
       .during(() => (this.online() ? this.ajaxRequest(url, body, button) : undefined))
       .then((res) => {
         if (!res) return;
-        if (isSuccess(res)) this.logInSuccessCallBack(res, user, password, button);
+        const outcome = classify(res);
+        // A service that is down is no proof of a wrong password, and must not be told as one.
+        if (outcome === 'unavailable' || outcome === 'none') this.logInUnavailable();
+        else if (isSuccess(res)) this.logInSuccessCallBack(res, user, password, button);
         else this.logInFailureCallBack();
       });
   }
@@ -117,12 +128,20 @@ export class LoginController extends Controller {
     void this.app.ui.dialogs.alert(NO_MATCH_MESSAGE, 'Error');
   }
 
+  /** The identity provider is down or did not answer; the mask is gone already. */
+  private logInUnavailable(): void {
+    this.app.session.adfsminterCookie = NO_ACCESS;
+    void this.app.ui.dialogs.alert(RequestText.unavailable);
+  }
+
   /** The identity provider's answer; the mask is gone already. */
   logInSuccessCallBack(res: HttpResponse, user: string, password: string, button?: ButtonControl): void {
     const { session, ui } = this.app;
     if (isSignInPage(res.text)) {
       session.adfsminterCookie = NO_ACCESS;
       session.adfsdocumentCookie = NO_ACCESS;
+      // The gateway stood in for the identity provider: the service is out of reach, and the user is told.
+      void ui.dialogs.alert(RequestText.unavailable);
       return;
     }
     const cookies = readIdentityCookies(res.text);
@@ -148,6 +167,11 @@ export class LoginController extends Controller {
       .then((end) => {
         if (end === 'incomplete') void ui.dialogs.alert(BOTH_REQUIRED_MESSAGE);
         else if (end === 'refused') this.showHomePage();
+        else if (end !== 'done') {
+          // The home page still opens (without a token), but the user learns why its tiles will refuse.
+          this.showHomePage();
+          void ui.dialogs.alert(end.failed);
+        }
       });
   }
 
@@ -161,13 +185,14 @@ export class LoginController extends Controller {
       body: { userName: user, password, clientIdentifier: c.OAUTH2_CLIENT_IDENTIFIER },
       timeoutMs: LOGIN_TIMEOUT_MS,
     });
-    if (!isSuccess(res)) {
-      log.warn(`OAuth2 sign-in failed: ${res.status} ${res.statusText}`);
-      return 'refused';
+    if (isSuccess(res)) session.loggedInuser = user;
+    const read = readAnswer(res, readLoginAnswer);
+    if (!read.ok) {
+      log.warn(`OAuth2 sign-in failed: ${res.status} ${res.statusText} (${read.error})`);
+      return { failed: signInFailureText(read.error) };
     }
-    session.loggedInuser = user;
-    const answer = readLoginAnswer(res.text);
-    if (!answer || answer.status === 'error' || !grantsAccess(answer.message)) return 'refused';
+    const answer = read.value;
+    if (answer.status === 'error' || !grantsAccess(answer.message)) return 'refused';
     session.accessToken = answer.data;
     writeSecureKey(this.app, SecureKey.accessToken, answer.data);
     writeSecureKey(this.app, SecureKey.userLastAccessTime, String(platform.clock.now()));

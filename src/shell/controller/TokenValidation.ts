@@ -3,7 +3,8 @@ import { Attribute, PersistedKey, SecureKey } from '../../app/keys';
 import { log } from '../../core/log';
 import { COMMUNICATION_FAILURE, isSuccess, type HttpResponse } from '../../platform/http/http';
 import { readSecureKey } from '../../services/secureKeys';
-import { isGoodValidation, readValidationAnswer } from '../model/signInAnswers';
+import { readAnswer } from '../../services/request';
+import { isGoodValidation, readValidationAnswer, signInFailureText } from '../model/signInAnswers';
 import { sessionCookies } from '../../services/gatewayCookies';
 import { LOGIN_SHEET_ID } from '../view/LoginSheet';
 
@@ -40,13 +41,16 @@ export class TokenValidation {
     if (!res) return;
     const { ui, session, modules } = this.app;
     const steps = this.steps;
-    if (!isSuccess(res)) {
-      log.warn(`token validation failed: ${res.status} ${res.statusText}`);
+    if (isSuccess(res)) session.isRequestServiceAgain = true;
+    const read = readAnswer(res, readValidationAnswer);
+    if (!read.ok) {
+      log.warn(`token validation failed: ${res.status} ${res.statusText} (${read.error})`);
+      // The home page still opens, but the user learns that the session could not be opened.
       steps.showHomePage();
+      void ui.dialogs.alert(signInFailureText(read.error));
       return;
     }
-    const answer = readValidationAnswer(res.text);
-    session.isRequestServiceAgain = true;
+    const answer = read.value;
     if (!isGoodValidation(answer)) {
       steps.showHomePage();
       return;
