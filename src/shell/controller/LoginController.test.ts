@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersistedKey, SecureKey } from '../../app/keys';
-import { TEST_ORIGIN } from '../../app/testing/testApp';
+import { createTestApp, TEST_ORIGIN, type TestApp } from '../../app/testing/testApp';
+import type { FakeFingerprint } from '../../platform/fingerprint/fingerprint.fake';
+import { fail } from '../../platform/result';
+import { FINGERPRINT_AVAILABILITY_TIMEOUT_MS } from '../../services/touchId';
 import {
   FAKE,
   PATHS,
@@ -313,5 +316,45 @@ describe('the failure table of sign-in', () => {
     expect(t.ravelle.app.session.accessToken).toBe(FAKE.token);
     expect(requestsTo(t, PATHS.validate)).toHaveLength(1);
     expect(t.driver.maskShown()).toBe(false);
+  });
+});
+
+describe('the fingerprint box of the sheet at launch', () => {
+  const box = (t: TestApp) => t.ui.find('mycheckbox1', 'checkbox')!;
+
+  it.each<[string, boolean, (f: FakeFingerprint) => void]>([
+    ['a reader with a finger enrolled', false, (f) => f.setAvailable(true, true)],
+    ['no fingerprint checking', true, (f) => f.setAvailable(false, false)],
+    ['a fingerprint service that fails', true, (f) => (f.availability = fail('no service'))],
+  ])('with %s the box is hidden (%s) once the device has answered', async (_name, hidden, device) => {
+    const t = createTestApp();
+    device(t.platform.fingerprint);
+    t.ravelle.launch(t.env);
+    await settle();
+    expect(box(t).state.hidden).toBe(hidden);
+  });
+
+  it('shows until a silent fingerprint service has had its time, then hides', async () => {
+    const t = createTestApp();
+    t.platform.fingerprint.silent = true;
+    t.ravelle.launch(t.env);
+    await vi.advanceTimersByTimeAsync(FINGERPRINT_AVAILABILITY_TIMEOUT_MS - 1);
+    expect(box(t).state.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(box(t).state.hidden).toBe(true);
+  });
+
+  it('hidden, it keeps the wish out of a sign-in from the first sheet', async () => {
+    const t = createTestApp({ kv: { [PersistedKey.termsAccepted]: 'true' } });
+    t.platform.fingerprint.setAvailable(false, false);
+    t.platform.http
+      .on(PATHS.identity, identityAnswer())
+      .on(PATHS.login, loginAnswer())
+      .on(PATHS.validate, validationAnswer());
+    t.ravelle.launch(t.env);
+    await settle();
+    await signIn(t);
+    expect(secure(t, SecureKey.touchIdEnabled)).toBeUndefined();
+    expect(t.platform.kv.get(PersistedKey.touchIdcheck)).toBeNull();
   });
 });

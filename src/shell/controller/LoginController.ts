@@ -5,6 +5,7 @@ import { isSuccess, type HttpResponse } from '../../platform/http/http';
 import type { ButtonControl } from '../../ui/model/controls';
 import type { Sheet } from '../../ui/model/Screen';
 import { writeSecureKey } from '../../services/secureKeys';
+import { askFingerprintAvailability } from '../../services/touchId';
 import { classify, isSignInPage, readAnswer, RequestText } from '../../services/request';
 import {
   grantsAccess,
@@ -62,7 +63,11 @@ export class LoginController extends Controller {
     return visible[visible.length - 1]?.itemId === LOGIN_SHEET_ID;
   }
 
-  /** Creates the sign-in sheet in front of everything (or takes the one there), prefilled from the last sign-in. */
+  /**
+   * Creates the sign-in sheet in front of everything (or takes the one there), prefilled from the last
+   * sign-in. The fingerprint box shows only once the device says it can check a fingerprint: a wish the
+   * device cannot honour would only sign the user out at the next resume.
+   */
   createLoginSheet(): Sheet {
     const ui = this.app.ui;
     const sheet =
@@ -72,6 +77,9 @@ export class LoginController extends Controller {
     ui.find(ShellId.userName, 'field')?.set({ value: kv.get(PersistedKey.logInUserName) ?? '' });
     const box = ui.find(ShellId.fingerprint, 'checkbox');
     if (box && !box.state.hidden) box.set({ checked: kv.get(PersistedKey.touchIdcheck) === 'true' });
+    void askFingerprintAvailability(this.app).then((availability) => {
+      ui.maybeFind(ShellId.fingerprint, 'checkbox')?.set({ hidden: availability?.available !== true });
+    });
     return sheet;
   }
 
