@@ -3,7 +3,6 @@ import type { Connection } from './connection';
 import type { TouchId } from './touchId';
 import { PersistedKey, SecureKey } from '../app/keys';
 import { readSecureKey } from './secureKeys';
-import { askFingerprintAvailability } from './touchId';
 
 export const IDLE_TIMEOUT_MESSAGE = 'You have been timedout because of more than 720 min inactivity.';
 
@@ -78,14 +77,14 @@ export class Lifecycle {
     }
   }
 
-  /** Shows the sign-in sheet again (after sign-out or an expired session), prefilled, in front of the stack. */
+  /**
+   * Shows the sign-in sheet again (after sign-out or an expired session), prefilled, in front of the stack;
+   * the sheet itself asks whether its fingerprint box is to show.
+   */
   showLoginPage(): void {
     const { ui, platform, shell } = this.app;
     const sheet = shell.createLoginSheet();
     ui.find('usernameText', 'field')?.set({ value: platform.kv.get(PersistedKey.logInUserName) ?? '' });
-    void askFingerprintAvailability(this.app).then((availability) => {
-      if (availability) ui.maybeFind('mycheckbox1', 'checkbox')?.set({ hidden: !availability.available });
-    });
     void readSecureKey(this.app, SecureKey.touchIdEnabled).then((wish) => {
       if (wish.ok) ui.maybeFind('mycheckbox1', 'checkbox')?.set({ checked: wish.value === 'true' });
     });

@@ -24,7 +24,31 @@ const top = (page: Page, itemId: string) =>
 /** What the non-production test hook offers these journeys. */
 interface Hook {
   device: { background(minutes: number): void };
-  session: { logout(): void; signedIn(): boolean };
+  session: { logout(): void; signedIn(): boolean; handOver(url: string): void };
+}
+
+/** The gateway's session cookies the browser holds for the gateway's host, as "name=value". */
+async function gatewayCookies(page: Page): Promise<string[]> {
+  const cookies = await page.context().cookies(`${app.url}/sim/platform/`);
+  return cookies
+    .filter((c) => ['PD-S-SESSION-ID', 'PD-ID', 'ravelle-gw'].includes(c.name))
+    .map((c) => `${c.name}=${c.value}`)
+    .sort();
+}
+
+/** An access token for a demo user, from the OAuth2 sign-in as the app would ask for it. */
+async function tokenFor(user: string): Promise<string> {
+  const { secrets } = localDeployment({ pageOrigin: app.url });
+  const login = await fetch(`${app.url}/sim/services/oAuth2ServiceProvider/oauth2/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      userName: user,
+      password: user,
+      clientIdentifier: secrets.oauth2ClientIdentifier,
+    }),
+  });
+  return ((await login.json()) as { data: string }).data;
 }
 
 async function logout(page: Page): Promise<void> {
@@ -144,15 +168,96 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
     expect(await signedIn(page)).toBe(false);
   });
 
-  it('on a device without fingerprint checking the sheet shown after sign-out has no fingerprint box', async () => {
+  it('on a device without fingerprint checking the sheet has no fingerprint box, at launch and after sign-out', async () => {
     const page = await app.phone(look);
     await openApp(page, { platform: look, query: { fingerprint: 'none' } });
+    await byItemId(page, 'loginSheetId').waitFor({ state: 'visible' });
+    await expect.poll(() => byItemId(page, 'mycheckbox1').isVisible(), POLL).toBe(false);
     await signIn(page, 'physician');
     await byItemId(page, 'termConditionAcceptButton').click();
     await homeShown(page);
     await logout(page);
     await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect.poll(() => byItemId(page, 'mycheckbox1').isVisible(), POLL).toBe(false);
+  });
+
+  it('after the gateway ended the session, a fingerprint resume renews it: the directory search answers', async () => {
+    const page = await app.phone(look);
+    await openApp(page, { platform: look });
+    await signIn(page, 'physician', 'physician', true);
+    await byItemId(page, 'termConditionAcceptButton').click();
+    await homeShown(page);
+    const before = await gatewayCookies(page);
+    expect(before).toHaveLength(3);
+
+    expect(await simControl(app.url, 'session/expire', {})).toEqual({ expired: 1 });
+    await background(page, 30);
+    await byItemId(page, 'fingerprintAcceptId').click();
+    await homeShown(page);
+    await expect.poll(() => gatewayCookies(page), POLL).not.toEqual(before);
+
+    await top(page, 'containerHome')
+      .locator('[data-item-id="subAppListId"] ion-item', { hasText: 'Physician Directory' })
+      .click();
+    const directory = top(page, 'vwDirectoryHome');
+    await directory.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await directory.locator('[data-item-id="txtName"] input').fill('Smith');
+    await directory.locator('[data-item-id="btnSearchProvider"]').click();
+    const results = top(page, 'vwDirectoryResults');
+    await results.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect
+      .poll(() => results.locator('[data-item-id="lstProvider"] .rv-row').count(), POLL)
+      .toBeGreaterThan(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await signedIn(page)).toBe(true);
+  });
+
+  it('"Log Out" that the gateway answers with 500 still ends on the sheet, the cookies and the stored token gone', async () => {
+    const page = await app.phone(look);
+    await openApp(page, { platform: look });
+    await signIn(page, 'physician', 'physician', true);
+    await byItemId(page, 'termConditionAcceptButton').click();
+    await homeShown(page);
+    expect(await gatewayCookies(page)).toHaveLength(3);
+    await simControl(app.url, 'faults', { path: '/sim/platform/pkmslogout', kind: '500' });
+
+    await top(page, 'containerHome').locator('[data-item-id="btnMenuItemId"]').click();
+    const menu = top(page, 'additionalMenu');
+    await menu.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await menu.locator('[data-item-id="lstAdditionalMenu"] ion-item', { hasText: 'Log Out' }).first().click();
+    await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
+    expect(await gatewayCookies(page)).toEqual([]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    // The gateway kept its session (it ends on its own); the device holds nothing that could reopen it.
+    const sessions = (await simGet(app.url, 'session')) as { sessions: unknown[] };
+    expect(sessions.sessions).toHaveLength(1);
+
+    // A hand-over signs in without keeping its token; a fingerprint resume then finds none stored.
+    const token = await tokenFor('physician');
+    await page.evaluate(
+      (url) => (window as unknown as { __ravelle: Hook }).__ravelle.session.handOver(url),
+      `ravelle://open?${token}`,
+    );
+    await homeShown(page);
+    await background(page, 30);
+    await byItemId(page, 'fingerprintAcceptId').click();
+    await expect
+      .poll(() => page.locator('ion-alert').innerText(), POLL)
+      .toContain('maually logged out before');
+  });
+
+  it('an identity provider that answers 500 says the service is unavailable, not that the password is wrong', async () => {
+    await simControl(app.url, 'faults', {
+      path: '/sim/platform/net/HVServices/cookieservice.svc/GetCookie',
+      kind: '500',
+    });
+    const page = await app.phone(look);
+    await openApp(page, { platform: look });
+    await signIn(page, 'physician');
+    const alert = page.locator('ion-alert');
+    await expect.poll(() => alert.innerText(), POLL).toContain('temporarily unavailable');
+    expect(await alert.innerText()).not.toContain('password');
+    expect(await byItemId(page, 'loginSheetId').isVisible()).toBe(true);
   });
 
   it('keeps the password, the token and the cookie values out of the console and local storage; the token sealed', async () => {
@@ -201,17 +306,7 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
   });
 
   it('a hand-over URL with an access token opens the home page without the sheet', async () => {
-    const { secrets } = localDeployment({ pageOrigin: app.url });
-    const login = await fetch(`${app.url}/sim/services/oAuth2ServiceProvider/oauth2/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        userName: 'physician',
-        password: 'physician',
-        clientIdentifier: secrets.oauth2ClientIdentifier,
-      }),
-    });
-    const token = ((await login.json()) as { data: string }).data;
+    const token = await tokenFor('physician');
     const page = await app.phone(look);
     await page.addInitScript(() => localStorage.setItem('ravelle.termsAccepted', 'true'));
     await openApp(page, { platform: look, query: { handover: `ravelle://open?${token}&physician` } });

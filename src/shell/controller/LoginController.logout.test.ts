@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersistedKey, SECURE_SERVICE_NAME, SecureKey } from '../../app/keys';
 import { TEST_ORIGIN, type TestApp } from '../../app/testing/testApp';
+import type { FakeAnswer } from '../../platform/http/http.fake';
 import {
   FAKE,
   PATHS,
@@ -72,30 +73,49 @@ describe('sign-out', () => {
     expect(t.ui.sheets.get('loginSheetId')).toBeUndefined();
   });
 
-  it('a refused sign-out leaves everything as it was, and says nothing', async () => {
+  it.each<[string, FakeAnswer]>([
+    ['refuses it with HTTP 500', { status: 500, statusText: 'Server Error', text: '<h1>Error</h1>' }],
+    ['does not answer', null],
+    ['times out', { status: 0, statusText: 'communication failure', text: '' }],
+    ['answers with its sign-in page', { status: 200, text: '<form action="/pkmslogin.form"></form>' }],
+  ])('a gateway that %s: the device still signs out, silently', async (_name, answer) => {
     const t = await signedIn();
-    t.platform.http.on(PATHS.logout, { status: 500, statusText: 'Server Error', text: '' });
+    let cookiesDuringRequest: string[] = [];
+    t.platform.http.on(PATHS.logout, () => {
+      cookiesDuringRequest = cookieTexts(t);
+      return answer;
+    });
     await logout(t);
-    expect(t.driver.openDialogs()).toEqual([]);
-    expect(t.ui.sheets.get('loginSheetId')).toBeUndefined();
+    // The request still carried the session: the cookies go only after it.
+    expect(cookiesDuringRequest).toContain(`${TEST_ORIGIN}/sim/platform PD-ID=s2`);
+    expect(cookieTexts(t)).toEqual([]);
+    expect(secure(t, SecureKey.accessToken)).toBe('');
     expect(t.ravelle.app.session.accessToken).toBe('');
-    expect(secure(t, SecureKey.accessToken)).toBe(FAKE.token);
-    expect(cookieTexts(t)).not.toEqual([]);
+    expect(t.driver.isShown('loginSheetId')).toBe(true);
+    expect(t.driver.openDialogs()).toEqual([]);
     expect(t.driver.maskShown()).toBe(false);
   });
 
-  it('an unanswered sign-out: "Network failure", the screen unchanged', async () => {
+  it('after a sign-out the gateway refused, an accepted fingerprint does not reopen the session', async () => {
     const t = await signedIn();
-    t.platform.http.on(PATHS.logout, null);
+    t.platform.http.on(PATHS.logout, { status: 500, statusText: 'Server Error', text: '' });
     await logout(t);
-    expect(topDialog(t)?.message).toBe('Network failure, please try again later.');
+    // A hand-over signs in without storing its token; the stored one is what a resume would revive.
+    t.platform.apps.handOver('ravelle://open?handed-token');
+    await settle();
     expect(t.ui.sheets.get('loginSheetId')).toBeUndefined();
-    expect(t.ravelle.app.session.accessToken).toBe('');
-    expect(secure(t, SecureKey.accessToken)).toBe(FAKE.token);
-    expect(cookieTexts(t)).not.toEqual([]);
+    t.platform.http.requests.length = 0;
+    t.platform.deviceEvents.simulateBackground(30);
+    await settle();
+    t.platform.fingerprint.accept();
+    await settle();
+    expect(topDialog(t)?.message).toBe(
+      'You have maually logged out before, so please login using your user name and password.',
+    );
+    expect(requestsTo(t, PATHS.validate)).toEqual([]);
   });
 
-  it('offline: "Please make sure you are connected to network!", OK shows the sheet; cookies and stored token stay', async () => {
+  it('offline: "Please make sure you are connected to network!", the device state cleared, OK shows the sheet', async () => {
     const t = await signedIn();
     t.platform.network.setOnline(false);
     t.ui.mask.show();
@@ -105,13 +125,13 @@ describe('sign-out', () => {
     ]);
     expect(t.driver.maskShown()).toBe(false);
     expect(requestsTo(t, PATHS.logout)).toEqual([]);
+    expect(cookieTexts(t)).toEqual([]);
+    expect(secure(t, SecureKey.accessToken)).toBe('');
     expect(t.ui.sheets.get('loginSheetId')).toBeUndefined();
     t.driver.answer('ok');
     await settle();
     expect(t.driver.isShown('loginSheetId')).toBe(true);
     expect(t.ravelle.app.session.accessToken).toBe('');
-    expect(secure(t, SecureKey.accessToken)).toBe(FAKE.token);
-    expect(cookieTexts(t)).not.toEqual([]);
   });
 });
 

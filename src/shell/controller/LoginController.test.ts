@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersistedKey, SecureKey } from '../../app/keys';
-import { TEST_ORIGIN } from '../../app/testing/testApp';
+import { createTestApp, TEST_ORIGIN, type TestApp } from '../../app/testing/testApp';
+import type { FakeFingerprint } from '../../platform/fingerprint/fingerprint.fake';
+import { fail } from '../../platform/result';
+import { FINGERPRINT_AVAILABILITY_TIMEOUT_MS } from '../../services/touchId';
 import {
   FAKE,
   PATHS,
@@ -201,8 +204,8 @@ describe('sign-in from the sheet', () => {
 
 describe('the failure table of sign-in', () => {
   it.each([
-    ['refuses', { status: 401, statusText: 'Unauthorized', text: 'no' }],
-    ['is unreachable', null],
+    ['refuses with 401', { status: 401, statusText: 'Unauthorized', text: 'no' }],
+    ['refuses with 403', { status: 403, statusText: 'Forbidden', text: '' }],
   ])('identity provider %s: alert "Error", "No Access", the sheet stays', async (_name, answer) => {
     const t = await launchForSignIn();
     t.platform.http.on(PATHS.identity, answer);
@@ -216,20 +219,6 @@ describe('the failure table of sign-in', () => {
       },
     ]);
     expect(t.ravelle.app.session.adfsminterCookie).toBe('No Access');
-    expect(t.driver.isShown('loginSheetId')).toBe(true);
-    expect(t.driver.maskShown()).toBe(false);
-    expect(requestsTo(t, PATHS.login)).toEqual([]);
-  });
-
-  it('identity provider answering with the gateway sign-in page: nothing shown, both values "No Access"', async () => {
-    const t = await launchForSignIn();
-    t.platform.http.on(PATHS.identity, { status: 200, text: '<form action="/pkmslogin.form"></form>' });
-    await signIn(t);
-    expect(t.driver.openDialogs()).toEqual([]);
-    expect(t.ravelle.app.session).toMatchObject({
-      adfsminterCookie: 'No Access',
-      adfsdocumentCookie: 'No Access',
-    });
     expect(t.driver.isShown('loginSheetId')).toBe(true);
     expect(t.driver.maskShown()).toBe(false);
     expect(requestsTo(t, PATHS.login)).toEqual([]);
@@ -294,10 +283,7 @@ describe('the failure table of sign-in', () => {
   it.each([
     ['an OAuth2 refusal', loginAnswer('refused', 'error')],
     ['an answer without an access attribute', loginAnswer('cn=staff,cn=all')],
-    ['an HTTP failure', { status: 500, statusText: 'Server Error', text: '' }],
-    ['no answer', null],
-    ['a body that is not JSON', { status: 200, text: '<html>' }],
-  ])('%s ends on the home page without an access token', async (_name, answer) => {
+  ])('%s ends silently on the home page without an access token', async (_name, answer) => {
     const t = await launchForSignIn({ kv: { [PersistedKey.userAccessListAttributes]: 'earlier' } });
     t.platform.http.on(PATHS.login, answer);
     await signIn(t);
@@ -330,5 +316,45 @@ describe('the failure table of sign-in', () => {
     expect(t.ravelle.app.session.accessToken).toBe(FAKE.token);
     expect(requestsTo(t, PATHS.validate)).toHaveLength(1);
     expect(t.driver.maskShown()).toBe(false);
+  });
+});
+
+describe('the fingerprint box of the sheet at launch', () => {
+  const box = (t: TestApp) => t.ui.find('mycheckbox1', 'checkbox')!;
+
+  it.each<[string, boolean, (f: FakeFingerprint) => void]>([
+    ['a reader with a finger enrolled', false, (f) => f.setAvailable(true, true)],
+    ['no fingerprint checking', true, (f) => f.setAvailable(false, false)],
+    ['a fingerprint service that fails', true, (f) => (f.availability = fail('no service'))],
+  ])('with %s the box is hidden (%s) once the device has answered', async (_name, hidden, device) => {
+    const t = createTestApp();
+    device(t.platform.fingerprint);
+    t.ravelle.launch(t.env);
+    await settle();
+    expect(box(t).state.hidden).toBe(hidden);
+  });
+
+  it('shows until a silent fingerprint service has had its time, then hides', async () => {
+    const t = createTestApp();
+    t.platform.fingerprint.silent = true;
+    t.ravelle.launch(t.env);
+    await vi.advanceTimersByTimeAsync(FINGERPRINT_AVAILABILITY_TIMEOUT_MS - 1);
+    expect(box(t).state.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(box(t).state.hidden).toBe(true);
+  });
+
+  it('hidden, it keeps the wish out of a sign-in from the first sheet', async () => {
+    const t = createTestApp({ kv: { [PersistedKey.termsAccepted]: 'true' } });
+    t.platform.fingerprint.setAvailable(false, false);
+    t.platform.http
+      .on(PATHS.identity, identityAnswer())
+      .on(PATHS.login, loginAnswer())
+      .on(PATHS.validate, validationAnswer());
+    t.ravelle.launch(t.env);
+    await settle();
+    await signIn(t);
+    expect(secure(t, SecureKey.touchIdEnabled)).toBeUndefined();
+    expect(t.platform.kv.get(PersistedKey.touchIdcheck)).toBeNull();
   });
 });

@@ -1,12 +1,18 @@
 import { Controller } from '../../app/Controller';
 import { PersistedKey, SecureKey } from '../../app/keys';
 import { log } from '../../core/log';
-import { COMMUNICATION_FAILURE, isSuccess, type HttpResponse } from '../../platform/http/http';
+import { isSuccess, type HttpResponse } from '../../platform/http/http';
 import type { ButtonControl } from '../../ui/model/controls';
 import type { Sheet } from '../../ui/model/Screen';
 import { writeSecureKey } from '../../services/secureKeys';
-import { isSignInPage } from '../../services/request';
-import { grantsAccess, readIdentityCookies, readLoginAnswer } from '../model/signInAnswers';
+import { askFingerprintAvailability } from '../../services/touchId';
+import { classify, isSignInPage, readAnswer, RequestText } from '../../services/request';
+import {
+  grantsAccess,
+  readIdentityCookies,
+  readLoginAnswer,
+  signInFailureText,
+} from '../model/signInAnswers';
 import { ShellId } from '../view/ids';
 import { LoginSheet, LOGIN_SHEET_ID } from '../view/LoginSheet';
 import { showTermsSheet, termsAccepted } from './terms';
@@ -33,8 +39,11 @@ export const NO_ACCESS = 'No Access';
 const LOGIN_TIMEOUT_MS = 30000;
 const LOGOUT_TIMEOUT_MS = 30000;
 
-/** How an OAuth2 sign-in ended: on its way to the home page or told already, fields missing, or refused. */
-type SignInEnd = 'done' | 'incomplete' | 'refused';
+/**
+ * How an OAuth2 sign-in ended: on its way to the home page or told already, fields missing, refused, or
+ * failed in the service (with the text that says so).
+ */
+type SignInEnd = 'done' | 'incomplete' | 'refused' | { failed: string };
 
 /** Sign-in, single sign-on and sign-out, and the sign-in sheet. */
 export class LoginController extends Controller {
@@ -54,7 +63,11 @@ export class LoginController extends Controller {
     return visible[visible.length - 1]?.itemId === LOGIN_SHEET_ID;
   }
 
-  /** Creates the sign-in sheet in front of everything (or takes the one there), prefilled from the last sign-in. */
+  /**
+   * Creates the sign-in sheet in front of everything (or takes the one there), prefilled from the last
+   * sign-in. The fingerprint box shows only once the device says it can check a fingerprint: a wish the
+   * device cannot honour would only sign the user out at the next resume.
+   */
   createLoginSheet(): Sheet {
     const ui = this.app.ui;
     const sheet =
@@ -64,6 +77,9 @@ export class LoginController extends Controller {
     ui.find(ShellId.userName, 'field')?.set({ value: kv.get(PersistedKey.logInUserName) ?? '' });
     const box = ui.find(ShellId.fingerprint, 'checkbox');
     if (box && !box.state.hidden) box.set({ checked: kv.get(PersistedKey.touchIdcheck) === 'true' });
+    void askFingerprintAvailability(this.app).then((availability) => {
+      ui.maybeFind(ShellId.fingerprint, 'checkbox')?.set({ hidden: availability?.available !== true });
+    });
     return sheet;
   }
 
@@ -92,7 +108,10 @@ export class LoginController extends Controller {
       .during(() => (this.online() ? this.ajaxRequest(url, body, button) : undefined))
       .then((res) => {
         if (!res) return;
-        if (isSuccess(res)) this.logInSuccessCallBack(res, user, password, button);
+        const outcome = classify(res);
+        // A service that is down is no proof of a wrong password, and must not be told as one.
+        if (outcome === 'unavailable' || outcome === 'none') this.logInUnavailable();
+        else if (isSuccess(res)) this.logInSuccessCallBack(res, user, password, button);
         else this.logInFailureCallBack();
       });
   }
@@ -117,12 +136,20 @@ export class LoginController extends Controller {
     void this.app.ui.dialogs.alert(NO_MATCH_MESSAGE, 'Error');
   }
 
+  /** The identity provider is down or did not answer; the mask is gone already. */
+  private logInUnavailable(): void {
+    this.app.session.adfsminterCookie = NO_ACCESS;
+    void this.app.ui.dialogs.alert(RequestText.unavailable);
+  }
+
   /** The identity provider's answer; the mask is gone already. */
   logInSuccessCallBack(res: HttpResponse, user: string, password: string, button?: ButtonControl): void {
     const { session, ui } = this.app;
     if (isSignInPage(res.text)) {
       session.adfsminterCookie = NO_ACCESS;
       session.adfsdocumentCookie = NO_ACCESS;
+      // The gateway stood in for the identity provider: the service is out of reach, and the user is told.
+      void ui.dialogs.alert(RequestText.unavailable);
       return;
     }
     const cookies = readIdentityCookies(res.text);
@@ -148,6 +175,11 @@ export class LoginController extends Controller {
       .then((end) => {
         if (end === 'incomplete') void ui.dialogs.alert(BOTH_REQUIRED_MESSAGE);
         else if (end === 'refused') this.showHomePage();
+        else if (end !== 'done') {
+          // The home page still opens (without a token), but the user learns why its tiles will refuse.
+          this.showHomePage();
+          void ui.dialogs.alert(end.failed);
+        }
       });
   }
 
@@ -161,13 +193,14 @@ export class LoginController extends Controller {
       body: { userName: user, password, clientIdentifier: c.OAUTH2_CLIENT_IDENTIFIER },
       timeoutMs: LOGIN_TIMEOUT_MS,
     });
-    if (!isSuccess(res)) {
-      log.warn(`OAuth2 sign-in failed: ${res.status} ${res.statusText}`);
-      return 'refused';
+    if (isSuccess(res)) session.loggedInuser = user;
+    const read = readAnswer(res, readLoginAnswer);
+    if (!read.ok) {
+      log.warn(`OAuth2 sign-in failed: ${res.status} ${res.statusText} (${read.error})`);
+      return { failed: signInFailureText(read.error) };
     }
-    session.loggedInuser = user;
-    const answer = readLoginAnswer(res.text);
-    if (!answer || answer.status === 'error' || !grantsAccess(answer.message)) return 'refused';
+    const answer = read.value;
+    if (answer.status === 'error' || !grantsAccess(answer.message)) return 'refused';
     session.accessToken = answer.data;
     writeSecureKey(this.app, SecureKey.accessToken, answer.data);
     writeSecureKey(this.app, SecureKey.userLastAccessTime, String(platform.clock.now()));
@@ -197,37 +230,42 @@ export class LoginController extends Controller {
     ui.sheets.remove(LOGIN_SHEET_ID);
   }
 
-  /** Signs out: the gateway's sign-out, then the cookies and the stored token cleared and the sheet shown. */
+  /**
+   * Signs out: the gateway's sign-out, then the cookies and the stored token cleared and the sheet shown.
+   * The device side always completes, whatever the gateway answers: a user who asked to leave must not
+   * stay signed in (nor be revived by a later fingerprint), and the gateway ends its session on its own.
+   */
   logout(): void {
     const { session, ui, platform, constants: c, services } = this.app;
     session.accessToken = '';
     if (!platform.network.isOnline()) {
       ui.mask.hide();
+      void this.endDeviceSession();
       void ui.dialogs.alert(SIGN_OUT_OFFLINE_MESSAGE).then(() => services.lifecycle.showLoginPage());
       return;
     }
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (session.oAuth2Cookies !== '') headers.Cookie = session.oAuth2Cookies;
     void ui.mask
-      .during(() =>
-        platform.http.request({
+      .during(async () => {
+        // The cookies go with the sign-out request, so they are cleared only once it has ended.
+        const res = await platform.http.request({
           method: 'GET',
           url: c.OAUTH2_SERVER_ROOT_URL + '/pkmslogout',
           headers,
           timeoutMs: LOGOUT_TIMEOUT_MS,
-        }),
-      )
-      .then(async (res) => {
-        if (!isSuccess(res)) {
-          log.warn(`sign-out failed: ${res.status} ${res.statusText}`);
-          if (res.statusText === COMMUNICATION_FAILURE) void ui.dialogs.alert(NETWORK_FAILURE_MESSAGE);
-          return;
-        }
-        const cleared = await platform.cookies.clearAll();
-        if (!cleared.ok) log.warn(`cookies not cleared: ${cleared.error}`);
-        writeSecureKey(this.app, SecureKey.accessToken, '');
-        services.lifecycle.showLoginPage();
-      });
+        });
+        if (!isSuccess(res)) log.warn(`gateway sign-out failed: ${res.status} ${res.statusText}`);
+        await this.endDeviceSession();
+      })
+      .then(() => services.lifecycle.showLoginPage());
+  }
+
+  /** Clears the cookie store and the stored token; resolves once the cookies are gone. */
+  private async endDeviceSession(): Promise<void> {
+    writeSecureKey(this.app, SecureKey.accessToken, '');
+    const cleared = await this.app.platform.cookies.clearAll();
+    if (!cleared.ok) log.warn(`cookies not cleared: ${cleared.error}`);
   }
 
   /**

@@ -21,6 +21,7 @@ afterEach(() => vi.useRealTimers());
 const SESSION_EXPIRED = 'Your session has expired, so please login using your user name and password.';
 const NOT_VALIDATED =
   'We are not able to validate your access, so please login using your user name and password.';
+const SIGN_IN_PAGE = '<html><form method="POST" action="/pkmslogin.form"></form></html>';
 const RENEWED = 'PD-S-SESSION-ID=n1;Path=/;PD-ID=n2;Path=/;ravelle-gw=n3;Path=/;';
 
 /** Signed in, the cookie store emptied so that what re-validation writes stands out. */
@@ -33,7 +34,7 @@ async function signedIn(): Promise<TestApp> {
 }
 
 describe('re-validation of a stored token', () => {
-  it('keeps the user on the current screen, renews the header text only and restores the single sign-on cookies', async () => {
+  it('keeps the user on the current screen, renews the gateway cookies and restores the single sign-on cookies', async () => {
     const t = await signedIn();
     t.platform.http.on(PATHS.validate, {
       status: 200,
@@ -53,14 +54,28 @@ describe('re-validation of a stored token', () => {
     expect(session.isRequestServiceAgain).toBe(true);
     expect(session.adfsminterCookie).toBe('fed-portal');
     expect(session.adfsdocumentCookie).toBe('fed-documents');
-    // The four FedAuth cookies come back from the secure key store; the gateway's are not written here.
+    // The four FedAuth cookies come back from the secure key store, the gateway's from the answer.
     expect(cookieTexts(t).sort()).toEqual(
       [
         `${TEST_ORIGIN}/sim/mportal FedAuth=fed-portal`,
         `${TEST_ORIGIN}/sim/search FedAuth=fed-search`,
         `${TEST_ORIGIN}/sim/documents FedAuth=fed-documents`,
         `${TEST_ORIGIN}/sim/portal FedAuth=fed-physicians`,
+        `${TEST_ORIGIN}/sim/platform PD-S-SESSION-ID=n1`,
+        `${TEST_ORIGIN}/sim/platform PD-ID=n2`,
+        `${TEST_ORIGIN}/sim/platform ravelle-gw=n3`,
       ].sort(),
+    );
+  });
+
+  it('replaces the gateway cookies of the sign-in, so that requests carry the renewed session only', async () => {
+    const t = await launchForSignIn();
+    await signIn(t);
+    t.platform.http.on(PATHS.validate, validationAnswer('200', 'success', RENEWED));
+    t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
+    await settle();
+    expect(t.platform.cookies.headerFor(`${TEST_ORIGIN}/sim/platform/providers/api-v2/hospitals`)).toBe(
+      'PD-S-SESSION-ID=n1; PD-ID=n2; ravelle-gw=n3',
     );
   });
 
@@ -77,7 +92,7 @@ describe('re-validation of a stored token', () => {
     t.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(FAKE.token, true);
     await settle();
     expect(t.driver.openDialogs()).toEqual([]);
-    expect(cookieTexts(t)).toEqual([]);
+    expect(cookieTexts(t).filter((c) => c.includes('FedAuth'))).toEqual([]);
     expect(t.driver.stackIds()).toEqual(['containerHome', 'containerHome']);
   });
 
@@ -85,7 +100,9 @@ describe('re-validation of a stored token', () => {
     ['refused', validationAnswer('401', 'error'), SESSION_EXPIRED],
     ['answered with the number 200', validationAnswer(200), SESSION_EXPIRED],
     ['failing with HTTP 500', { status: 500, statusText: 'Internal Server Error', text: '' }, NOT_VALIDATED],
-    ['answered with a page that is not JSON', { status: 200, text: '<html>' }, NOT_VALIDATED],
+    ['answered with a page that is not JSON', { status: 200, text: '<html>' }, SESSION_EXPIRED],
+    ['answered with the gateway sign-in page', { status: 200, text: SIGN_IN_PAGE }, SESSION_EXPIRED],
+    ['answered with JSON that is not an object', { status: 200, text: '["200"]' }, SESSION_EXPIRED],
   ])('%s: the alert, then OK signs out', async (_name, answer, message) => {
     const t = await signedIn();
     t.platform.http.on(PATHS.validate, answer);

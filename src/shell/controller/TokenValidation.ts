@@ -3,7 +3,8 @@ import { Attribute, PersistedKey, SecureKey } from '../../app/keys';
 import { log } from '../../core/log';
 import { COMMUNICATION_FAILURE, isSuccess, type HttpResponse } from '../../platform/http/http';
 import { readSecureKey } from '../../services/secureKeys';
-import { isGoodValidation, readValidationAnswer } from '../model/signInAnswers';
+import { readAnswer } from '../../services/request';
+import { isGoodValidation, readValidationAnswer, signInFailureText } from '../model/signInAnswers';
 import { sessionCookies } from '../../services/gatewayCookies';
 import { LOGIN_SHEET_ID } from '../view/LoginSheet';
 
@@ -40,21 +41,21 @@ export class TokenValidation {
     if (!res) return;
     const { ui, session, modules } = this.app;
     const steps = this.steps;
-    if (!isSuccess(res)) {
-      log.warn(`token validation failed: ${res.status} ${res.statusText}`);
+    if (isSuccess(res)) session.isRequestServiceAgain = true;
+    const read = readAnswer(res, readValidationAnswer);
+    if (!read.ok) {
+      log.warn(`token validation failed: ${res.status} ${res.statusText} (${read.error})`);
+      // The home page still opens, but the user learns that the session could not be opened.
       steps.showHomePage();
+      void ui.dialogs.alert(signInFailureText(read.error));
       return;
     }
-    const answer = readValidationAnswer(res.text);
-    session.isRequestServiceAgain = true;
+    const answer = read.value;
     if (!isGoodValidation(answer)) {
       steps.showHomePage();
       return;
     }
-    session.oAuth2Cookies = answer.data;
-    for (const { name, value } of sessionCookies(answer.data)) {
-      steps.setCookie(this.app.constants.OAUTH2_SERVER_ROOT_URL, name, value);
-    }
+    this.keepSessionCookies(answer.data);
     if (fromSheet) steps.rememberSheetUser();
     ui.sheets.remove(LOGIN_SHEET_ID);
     modules.signedIn();
@@ -77,11 +78,8 @@ export class TokenValidation {
       this.signOutAfter(NOT_VALIDATED_MESSAGE);
       return;
     }
+    // An answer that is not the gateway's JSON (its sign-in page, say) is no validation: the session is over.
     const answer = readValidationAnswer(res.text);
-    if (answer === null) {
-      this.signOutAfter(NOT_VALIDATED_MESSAGE);
-      return;
-    }
     session.isRequestServiceAgain = true;
     if (!isGoodValidation(answer)) {
       this.signOutAfter(SESSION_EXPIRED_MESSAGE);
@@ -94,8 +92,9 @@ export class TokenValidation {
     const { session, modules, platform, subApps } = this.app;
     const steps = this.steps;
     const push = subApps.notifications.push;
-    // The cookie store keeps the gateway's cookies of the sign-in; only the header text is renewed.
-    session.oAuth2Cookies = cookies;
+    // The gateway may have opened a new session: requests and the real-time channel carry the cookie
+    // store's cookies, so renewing only the header text would leave them on the old one.
+    this.keepSessionCookies(cookies);
     modules.signedIn();
     if (!resuming && !push.onPushNotificationReceived) steps.showHomePage();
     const attributes = platform.kv.get(PersistedKey.userAccessListAttributes) ?? '';
@@ -115,6 +114,14 @@ export class TokenValidation {
       session.adfsdocumentCookie = parts[2] ?? '';
       steps.setSingleSignOnCookies(parts.slice(0, 4));
     });
+  }
+
+  /** The gateway's session cookies: the header text and the cookie store's three cookies. */
+  private keepSessionCookies(data: string): void {
+    this.app.session.oAuth2Cookies = data;
+    for (const { name, value } of sessionCookies(data)) {
+      this.steps.setCookie(this.app.constants.OAUTH2_SERVER_ROOT_URL, name, value);
+    }
   }
 
   private signOutAfter(message: string): void {

@@ -209,10 +209,23 @@ describe('re-validation against the simulator', () => {
       'Your session has expired, so please login using your user name and password.',
       2,
     ],
+    [
+      'answered with a body that is not JSON',
+      { fault: 'not-json' },
+      'Your session has expired, so please login using your user name and password.',
+      2,
+    ],
+    [
+      "answered with the gateway's sign-in page",
+      { fault: 'signin-page' },
+      'Your session has expired, so please login using your user name and password.',
+      2,
+    ],
   ])('%s: the alert, then sign-out', async (_name, setting, message, validations) => {
     const app = launch();
     await signIn(app, 'physician');
-    await control('session', setting);
+    if ('fault' in setting) await control('faults', { path: VALIDATE, kind: setting.fault });
+    else await control('session', setting);
     app.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(
       app.ravelle.app.session.accessToken,
       true,
@@ -223,6 +236,25 @@ describe('re-validation against the simulator', () => {
     expect((await served(VALIDATE)).length).toBe(validations);
     app.driver.answer('ok');
     await vi.waitFor(() => expect(app.driver.isShown('loginSheetId')).toBe(true));
+  });
+
+  it('after the gateway ended the session, re-validation moves the cookie store to the new one', async () => {
+    const app = launch();
+    await signIn(app, 'physician');
+    const hospitals = `${sim.url}/sim/platform/providers/api-v2/hospitals`;
+    await control('session/expire', {});
+    const expired = await app.platform.http.request({ method: 'GET', url: hospitals });
+    expect(expired.text).toContain('pkmslogin.form');
+    app.ravelle.controllers.LoginController.getOAuth2CookiesFromAccessToken(
+      app.ravelle.app.session.accessToken,
+      true,
+    );
+    await vi.waitFor(async () => expect(await served(VALIDATE)).toHaveLength(2));
+    await vi.waitFor(() => expect(app.driver.maskShown()).toBe(false));
+    expect(app.driver.openDialogs()).toEqual([]);
+    const renewed = await app.platform.http.request({ method: 'GET', url: hospitals });
+    expect(renewed.text).not.toContain('pkmslogin.form');
+    expect(JSON.parse(renewed.text)).toEqual(expect.arrayContaining([expect.anything()]));
   });
 });
 
@@ -238,5 +270,65 @@ describe('sign-out against the simulator', () => {
     expect(app.jar.all()).toEqual([]);
     expect(app.platform.secureStore.peek(SECURE_SERVICE_NAME, SecureKey.accessToken)).toBe('');
     expect(app.driver.text('usernameText')).toBe('physician');
+  });
+
+  it.each([['500'], ['no-answer']])(
+    'a gateway sign-out meeting fault %s still clears the device and shows the sheet',
+    async (kind) => {
+      const app = launch();
+      await signIn(app, 'physician');
+      await control('faults', { path: '/sim/platform/pkmslogout', kind });
+      app.ravelle.controllers.LoginController.logout();
+      await vi.waitFor(() => expect(app.driver.isShown('loginSheetId')).toBe(true));
+      expect((await served('/sim/platform/pkmslogout')).map((r) => r.status)).toHaveLength(1);
+      expect(app.jar.all()).toEqual([]);
+      expect(app.platform.secureStore.peek(SECURE_SERVICE_NAME, SecureKey.accessToken)).toBe('');
+      expect(app.driver.openDialogs()).toEqual([]);
+    },
+  );
+});
+
+describe('sign-in steps meeting the simulator faults', () => {
+  const STEPS = {
+    identity: '/sim/platform/net/HVServices/cookieservice.svc/GetCookie',
+    login: '/sim/services/oAuth2ServiceProvider/oauth2/login',
+    validate: '/sim/services/oAuth2ServiceProvider/oauth2/validate',
+  } as const;
+  const UNAVAILABLE =
+    "We're sorry, our service is temporarily unavailable. We are working hard and will have it back up very shortly.";
+  const DISRUPTED = "We're sorry, our service was briefly disrupted. Please try again.";
+  const expected: Record<keyof typeof STEPS, Record<string, string>> = {
+    identity: {
+      '500': UNAVAILABLE,
+      'no-answer': UNAVAILABLE,
+      'signin-page': UNAVAILABLE,
+      'not-json': 'Network failure, please try again later.',
+    },
+    login: {
+      '500': UNAVAILABLE,
+      'no-answer': UNAVAILABLE,
+      'signin-page': UNAVAILABLE,
+      'not-json': DISRUPTED,
+    },
+    validate: {
+      '500': UNAVAILABLE,
+      'no-answer': UNAVAILABLE,
+      'signin-page': UNAVAILABLE,
+      'not-json': DISRUPTED,
+    },
+  };
+  const cases = Object.entries(expected).flatMap(([step, byKind]) =>
+    Object.entries(byKind).map(([kind, message]) => [step as keyof typeof STEPS, kind, message] as const),
+  );
+
+  it.each(cases)('%s meeting %s says: %s', async (step, kind, message) => {
+    await control('faults', { path: STEPS[step], kind });
+    const app = launch();
+    await signIn(app, 'physician');
+    await vi.waitFor(() => expect(app.driver.openDialogs().map((d) => d.message)).toEqual([message]));
+    expect((await served(STEPS[step])).map((r) => r.status)).toHaveLength(1);
+    // The sheet stays after the identity provider; later steps still end on the home page.
+    expect(onHome(app)).toBe(step !== 'identity');
+    expect(app.ravelle.app.session.accessToken === '').toBe(step !== 'validate');
   });
 });

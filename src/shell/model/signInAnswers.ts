@@ -1,5 +1,6 @@
 import { Attribute } from '../../app/keys';
 import { isRecord, readJson } from '../../core/json';
+import { RequestText, type RequestFailure } from '../../services/request';
 
 /** The OAuth2 sign-in answer as the app reads it; fields that are missing or not text read as "". */
 export interface LoginAnswer {
@@ -54,4 +55,12 @@ export function readIdentityCookies(body: string): string[] | null {
   const read = readJson(body);
   if (!read.ok || !Array.isArray(read.value)) return null;
   return read.value.map((entry: unknown) => (isRecord(entry) ? text(entry.cookie) : ''));
+}
+
+/**
+ * What a sign-in step says when its service failed rather than refused: "unavailable" when it is down, did
+ * not answer or the gateway's sign-in page stood in for it; "disrupted" for an answer it could not use.
+ */
+export function signInFailureText(failure: RequestFailure): string {
+  return failure === 'failed' || failure === 'empty' ? RequestText.disrupted : RequestText.unavailable;
 }

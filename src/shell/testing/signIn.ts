@@ -30,8 +30,11 @@ export const identityAnswer = (entries = 5): FakeAnswer =>
 export const loginAnswer = (message: string = FAKE.attributes, status = 'success'): FakeAnswer =>
   json({ status, message, data: FAKE.token });
 
-export const validationAnswer = (statusCode: unknown = '200', status = 'success'): FakeAnswer =>
-  json({ status, statusCode, data: FAKE.sessionData });
+export const validationAnswer = (
+  statusCode: unknown = '200',
+  status = 'success',
+  data: string = FAKE.sessionData,
+): FakeAnswer => json({ status, statusCode, data });
 
 /** Lets every pending answer, store read and continuation run (fake timers stay where they are). */
 export const settle = () => vi.advanceTimersByTimeAsync(0);
