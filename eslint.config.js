@@ -35,6 +35,12 @@ const zones = [
     message: 'The application layer below its composition roots knows no module.',
   },
   {
+    target: [src('shell'), src('services'), ...SUB_APPS.map(src)],
+    from: src('ui'),
+    except: ['./index.ts'],
+    message: 'The modules use the screen toolkit through ui/index.ts only.',
+  },
+  {
     target: src('services'),
     from: [src('shell'), ...SUB_APPS.map(src)],
     message: 'The shared services know no sub-application.',

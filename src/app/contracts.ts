@@ -1,5 +1,5 @@
 import type { NavigationView } from '../ui/model/NavigationView';
-import type { Screen, Sheet } from '../ui/model/Screen';
+import type { Screen } from '../ui/model/Screen';
 
 /**
  * What the parts of the app may call on one another. A sub-application reaches another only through these
@@ -14,8 +14,8 @@ export interface ShellContract {
   loadFeedbackView(subject: string): Screen | undefined;
   /** Signs out on the device and with the gateway, and shows the sign-in sheet. */
   logout(): void;
-  /** Creates the sign-in sheet in front of everything, or takes the one there, prefilled. */
-  createLoginSheet(): Sheet;
+  /** Shows the sign-in sheet again (after sign-out or an expired session), prefilled, in front of the stack. */
+  showLoginPage(): void;
   /** Whether the sign-in sheet is the top-most visible sheet. */
   isLoginSheetInFront(): boolean;
   /** Re-validates a stored access token; with `resuming` the user stays on the current screen. */

@@ -1,5 +1,4 @@
-import type { ListControl } from '../ui/model/ListControl';
-import type { SwipeDirection } from '../ui/spec';
+import type { ListControl, SwipeDirection } from '../ui';
 import type { Disposable } from '../core/Emitter';
 
 /** How long a delete button takes to slide in or out. */

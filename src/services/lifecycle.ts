@@ -1,7 +1,7 @@
 import type { CoreContext } from '../app/coreContext';
 import type { Connection } from './connection';
 import type { TouchId } from './touchId';
-import { PersistedKey, SecureKey } from '../app/keys';
+import { SecureKey } from '../app/keys';
 import { readSecureKey } from './secureKeys';
 
 export const IDLE_TIMEOUT_MESSAGE = 'You have been timedout because of more than 720 min inactivity.';
@@ -82,15 +82,7 @@ export class Lifecycle {
    * the sheet itself asks whether its fingerprint box is to show.
    */
   showLoginPage(): void {
-    const { ui, platform, shell } = this.app;
-    const sheet = shell.createLoginSheet();
-    ui.find('usernameText', 'field')?.set({ value: platform.kv.get(PersistedKey.logInUserName) ?? '' });
-    void readSecureKey(this.app, SecureKey.touchIdEnabled).then((wish) => {
-      if (wish.ok) ui.maybeFind('mycheckbox1', 'checkbox')?.set({ checked: wish.value === 'true' });
-    });
-    shell.navigationView()?.set({ barHidden: true });
-    sheet.set({ hidden: false });
-    ui.mask.hide();
+    this.app.shell.showLoginPage();
   }
 
   private signInSheetInFront(): boolean {

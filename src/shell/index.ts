@@ -23,7 +23,7 @@ export const shellModule = defineModule({
       navigationView: () => navigation.getNavigationView(),
       loadFeedbackView: (subject) => home.loadFeedbackView(subject),
       logout: () => login.logout(),
-      createLoginSheet: () => login.createLoginSheet(),
+      showLoginPage: () => login.showLoginPage(),
       isLoginSheetInFront: () => login.isLoginSheetInFront(),
       getOAuth2CookiesFromAccessToken: (token, resuming) =>
         login.getOAuth2CookiesFromAccessToken(token, resuming),

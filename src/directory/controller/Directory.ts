@@ -1,8 +1,8 @@
+import { partOf, type Screen } from '../../ui';
 import type { AppContext } from '../../app/context';
 import { isRecord, readJson } from '../../core/json';
 import { readAnswer } from '../../services/request';
 import { formatPhone } from '../../services/utility';
-import type { Screen } from '../../ui/model/Screen';
 import type { Alphabet } from '../model/Alphabet';
 import { hasGroup, type Location } from '../model/Location';
 import { ProviderRecord, type Provider } from '../model/Provider';
@@ -19,7 +19,6 @@ import { DirectoryRequests } from './DirectoryRequests';
 import { ErrorReport } from './ErrorReport';
 import { FavoriteProviders } from './FavoriteProviders';
 import { FilterLists } from './FilterLists';
-import { partOf } from '../../ui/model/partsIn';
 import { PersonalNotes } from './PersonalNotes';
 import type { ProviderController } from './ProviderController';
 import type { ProviderLike } from '../model/ProviderLike';

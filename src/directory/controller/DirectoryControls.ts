@@ -1,7 +1,6 @@
+import { maybePartOf, partOf, partsOf, type ButtonControl, type Screen, type Sheet } from '../../ui';
 import type { AppContext } from '../../app/context';
 import type { Disposable } from '../../core/Emitter';
-import type { ButtonControl } from '../../ui/model/controls';
-import type { Screen, Sheet } from '../../ui/model/Screen';
 import type { AdditionalMenuInApp as MenuRow } from '../model/AdditionalMenuInApp';
 import type { HelpMenuItem } from '../model/HelpMenuItem';
 import type { Location } from '../model/Location';
@@ -12,7 +11,6 @@ import { AdditionalMenuInApp } from '../view/AdditionalMenuInApp';
 import { DirectoryHelp } from '../view/DirectoryHelp';
 import { HelpCenterSubMenu } from '../view/HelpCenterSubMenu';
 import { DirectoryId as D } from '../view/ids';
-import { maybePartOf, partOf, partsOf } from '../../ui/model/partsIn';
 import type { LoadedDirectory, ShownProvider } from './LoadedDirectory';
 import type { ProviderLike } from '../model/ProviderLike';
 import type { ProviderController } from './ProviderController';

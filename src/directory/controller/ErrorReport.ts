@@ -1,12 +1,11 @@
+import { partOf, type Sheet } from '../../ui';
 import type { AppContext } from '../../app/context';
 import { PersistedKey } from '../../app/keys';
 import { readAnswer } from '../../services/request';
 import { sendSecureMail } from '../../services/secureMail';
-import type { Sheet } from '../../ui/model/Screen';
 import { ErrorReportSheet } from '../view/ErrorReportSheet';
 import { DirectoryId as D } from '../view/ids';
 import { DIRECTORY_TIMEOUT_MS, writeConfirmed } from './DirectoryRequests';
-import { partOf } from '../../ui/model/partsIn';
 
 /** WARNING: the message code the e-mail service files directory error reports under. */
 export const ERROR_REPORT_MESSAGE_CODE = 'PHY_DIRECTORY_ERRORREPORT';

@@ -1,3 +1,4 @@
+import { maybePartOf, type Screen } from '../../ui';
 import type { AppContext } from '../../app/context';
 import { log } from '../../core/log';
 import type { Store } from '../../core/Store';
@@ -6,9 +7,7 @@ import { FAVORITES_STORE_ID } from '../store/favoritesStore';
 import { starIcon, starLabel } from '../view/ProviderDetails';
 import { DirectoryIcon as I, DirectoryId as D } from '../view/ids';
 import { FavoritesDatabase } from './FavoritesDatabase';
-import { maybePartOf } from '../../ui/model/partsIn';
 import type { ProviderLike } from '../model/ProviderLike';
-import type { Screen } from '../../ui/model/Screen';
 
 export const FavoriteText = {
   notSaved: "We're sorry, your favorites could not be changed on this device. Please try again.",

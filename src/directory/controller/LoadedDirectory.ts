@@ -1,4 +1,4 @@
-import type { Screen } from '../../ui/model/Screen';
+import type { Screen } from '../../ui';
 import type { Location } from '../model/Location';
 import type { ProviderLike } from '../model/ProviderLike';
 import type { ErrorReport } from './ErrorReport';

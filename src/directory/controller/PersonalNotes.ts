@@ -1,14 +1,13 @@
+import { partOf, type Screen, type Sheet } from '../../ui';
 import type { AppContext } from '../../app/context';
 import { PersistedKey } from '../../app/keys';
 import type { HttpResponse } from '../../platform/http/http';
 import { readAnswer } from '../../services/request';
-import type { Screen, Sheet } from '../../ui/model/Screen';
 import { hasNote } from '../model/Provider';
 import type { ProviderDetails } from '../model/ProviderDetails';
 import { DirectoryId as D } from '../view/ids';
 import { PersonalNoteSheet } from '../view/PersonalNoteSheet';
 import { writeConfirmed, type DirectoryRequests } from './DirectoryRequests';
-import { partOf } from '../../ui/model/partsIn';
 
 /** The count of characters left shows once fewer than this many remain. */
 export const NOTE_REMAINING_SHOWN_BELOW = 200;

@@ -1,9 +1,9 @@
+import { ShellId } from '../../shell/view/ids';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../../sim/server';
 import localDeployment from '../../../config/local';
 import { launchTestApp, type TestApp } from '../../app/testing/testApp';
 import { createJarHttpClient } from '../../platform/http/http.jar';
-import { LOGIN_SHEET_ID } from '../../shell/view/LoginSheet';
 import type { Provider } from '../model/Provider';
 import { DirectoryId as D } from '../view/ids';
 import { ErrorReportText } from './ErrorReport';
@@ -35,7 +35,7 @@ async function signedIn(): Promise<TestApp> {
     kv: { logInUserName: 'physician', userAccessListAttributes: 'hvnmd' },
   });
   t.platform.http = Object.assign(createJarHttpClient(t.platform.cookies), { requests: [] }) as never;
-  t.ui.sheets.remove(LOGIN_SHEET_ID);
+  t.ui.sheets.remove(ShellId.loginSheet);
   const { secrets } = deployment;
   const login = await post('/sim/services/oAuth2ServiceProvider/oauth2/login', {
     userName: 'physician',

@@ -1,6 +1,6 @@
+import { ShellId } from '../../shell/view/ids';
 import { describe, expect, it, vi } from 'vitest';
 import { OFFLINE_MESSAGE } from '../../services/connection';
-import { LOGIN_SHEET_ID } from '../../shell/view/LoginSheet';
 import {
   directoryApp,
   HeldAnswers,
@@ -129,7 +129,8 @@ describe('opening the directory', () => {
 });
 
 describe('an expired session while opening', () => {
-  const signInShown = (t: DirectoryTest) => t.ui.sheets.visible().some((s) => s.itemId === LOGIN_SHEET_ID);
+  const signInShown = (t: DirectoryTest) =>
+    t.ui.sheets.visible().some((s) => s.itemId === ShellId.loginSheet);
 
   it('alerts once for the hospitals; OK before the specialties answer waits for them to show the sheet', async () => {
     const t = await directoryApp();

@@ -1,7 +1,7 @@
+import type { Screen, Sheet } from '../../ui';
 import { Controller } from '../../app/Controller';
 import { log } from '../../core/log';
 import type { Store } from '../../core/Store';
-import type { Screen, Sheet } from '../../ui/model/Screen';
 import type { Hospital } from '../model/Hospital';
 import type { Location } from '../model/Location';
 import type { Provider } from '../model/Provider';

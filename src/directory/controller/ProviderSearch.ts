@@ -1,14 +1,13 @@
+import { partOf, type Screen } from '../../ui';
 import type { AppContext } from '../../app/context';
 import { isRecord, readJson } from '../../core/json';
 import { ok, type Result } from '../../platform/result';
 import { readAnswer, type RequestFailure } from '../../services/request';
 import { sessionCookies } from '../../services/gatewayCookies';
-import type { Screen } from '../../ui/model/Screen';
 import type { ProviderStore } from '../store/ProviderStore';
 import { DirectoryResults, ResultsText } from '../view/DirectoryResults';
 import { DirectoryId as D } from '../view/ids';
 import type { DirectoryRequests } from './DirectoryRequests';
-import { partOf } from '../../ui/model/partsIn';
 import { buildSearch, type SearchInputs } from './providerQuery';
 
 const isAnswerObject = (text: string): boolean => {

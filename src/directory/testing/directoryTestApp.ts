@@ -1,9 +1,9 @@
+import { ShellId } from '../../shell/view/ids';
 import { expect, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../app/testing/testApp';
 import type { FakePlatformOptions } from '../../platform/fakes';
 import { FakeSqlService, type MemorySqlPersistence } from '../../platform/sql/sql.fake';
 import type { HttpRequest, HttpResponse } from '../../platform/http/http';
-import { LOGIN_SHEET_ID } from '../../shell/view/LoginSheet';
 import type { Store } from '../../core/Store';
 import type { ProviderController } from '../controller/ProviderController';
 
@@ -74,7 +74,7 @@ export async function directoryApp(
   });
   if (opts.sqlFiles) t.platform.sql = new FakeSqlService(opts.sqlFiles);
   t.ravelle.launch(t.env);
-  t.ui.sheets.remove(LOGIN_SHEET_ID);
+  t.ui.sheets.remove(ShellId.loginSheet);
   const app = t.ravelle.app;
   app.session.accessToken = 'token-1';
   app.session.oAuth2Cookies = COOKIE_TEXT;

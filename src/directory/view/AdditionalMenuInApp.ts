@@ -1,5 +1,5 @@
+import type { ScreenSpec } from '../../ui';
 import type { Store } from '../../core/Store';
-import type { ScreenSpec } from '../../ui/spec';
 import type { AdditionalMenuInApp as Row } from '../model/AdditionalMenuInApp';
 import { DirectoryId as D } from './ids';
 

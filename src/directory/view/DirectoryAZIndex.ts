@@ -1,5 +1,5 @@
+import type { ButtonSpec, ContainerSpec } from '../../ui';
 import type { Store } from '../../core/Store';
-import type { ButtonSpec, ContainerSpec } from '../../ui/spec';
 import type { Alphabet } from '../model/Alphabet';
 import { DirectoryId as D } from './ids';
 

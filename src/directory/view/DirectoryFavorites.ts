@@ -1,5 +1,5 @@
+import type { ContainerSpec, RowSpec } from '../../ui';
 import type { Store } from '../../core/Store';
-import type { ContainerSpec, RowSpec } from '../../ui/spec';
 import { shown, specialtiesText, type Provider } from '../model/Provider';
 import { DirectoryId as D } from './ids';
 

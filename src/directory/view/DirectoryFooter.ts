@@ -1,4 +1,4 @@
-import type { ToolbarSpec } from '../../ui/spec';
+import type { ToolbarSpec } from '../../ui';
 import { DirectoryIcon as I, DirectoryId as D } from './ids';
 
 /** The screens the footer sits on; each shows its own buttons. */

@@ -1,4 +1,4 @@
-import type { ContainerSpec, ScreenSpec } from '../../ui/spec';
+import type { ContainerSpec, ScreenSpec } from '../../ui';
 import { heading } from './ProviderDetails';
 import { DirectoryId as D } from './ids';
 

@@ -1,5 +1,5 @@
+import type { ScreenSpec, SelectOption } from '../../ui';
 import type { Store } from '../../core/Store';
-import type { ScreenSpec, SelectOption } from '../../ui/spec';
 import type { Alphabet } from '../model/Alphabet';
 import type { Provider } from '../model/Provider';
 import { DirectoryAZIndex } from './DirectoryAZIndex';

@@ -1,5 +1,5 @@
+import type { RowSpec, ScreenSpec } from '../../ui';
 import type { Store } from '../../core/Store';
-import type { RowSpec, ScreenSpec } from '../../ui/spec';
 import { hasNote, shown, specialtiesText, type Provider } from '../model/Provider';
 import { DirectoryFooter } from './DirectoryFooter';
 import { DirectoryId as D } from './ids';

@@ -1,4 +1,4 @@
-import type { SheetSpec } from '../../ui/spec';
+import type { SheetSpec } from '../../ui';
 import { DirectoryIcon as I, DirectoryId as D } from './ids';
 
 export const ERROR_REPORT_PROMPT =

@@ -1,5 +1,5 @@
+import type { ContainerSpec, ControlSpec, ScreenSpec } from '../../ui';
 import { Store } from '../../core/Store';
-import type { ContainerSpec, ControlSpec, ScreenSpec } from '../../ui/spec';
 import { shown } from '../model/Provider';
 import {
   firstSpecialty,

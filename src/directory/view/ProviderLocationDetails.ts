@@ -1,5 +1,5 @@
+import type { ControlSpec, ScreenSpec } from '../../ui';
 import { Store } from '../../core/Store';
-import type { ControlSpec, ScreenSpec } from '../../ui/spec';
 import { present, isNoGroup, type Location } from '../model/Location';
 import { shown, type Provider } from '../model/Provider';
 import { DirectoryFooter } from './DirectoryFooter';

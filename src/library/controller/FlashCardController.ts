@@ -1,5 +1,5 @@
+import type { ScreenSpec } from '../../ui';
 import { Controller } from '../../app/Controller';
-import type { ScreenSpec } from '../../ui/spec';
 import { LibraryId } from '../view/ids';
 
 /** The best-practice flash cards; filled in with that sub-application. */

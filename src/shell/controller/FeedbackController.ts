@@ -1,10 +1,9 @@
+import { partOf, type Screen } from '../../ui';
 import { Controller } from '../../app/Controller';
 import { PersistedKey } from '../../app/keys';
 import { isSuccess } from '../../platform/http/http';
 import { RequestText } from '../../services/request';
 import { sendSecureMail } from '../../services/secureMail';
-import type { Screen } from '../../ui/model/Screen';
-import { partOf } from '../../ui/model/partsIn';
 import { FEEDBACK_MISSING_CLS, FEEDBACK_TEXT_CLS } from '../view/Feedback';
 import { ShellId } from '../view/ids';
 

@@ -1,14 +1,11 @@
+import { partOf, type ButtonControl, type Screen, type ScreenSpec } from '../../ui';
 import { Controller } from '../../app/Controller';
 import { Attribute, PersistedKey } from '../../app/keys';
-import type { Screen } from '../../ui/model/Screen';
-import type { ScreenSpec } from '../../ui/spec';
-import type { ButtonControl } from '../../ui/model/controls';
-import { partOf } from '../../ui/model/partsIn';
 import { Home } from '../view/Home';
 import { ShellId } from '../view/ids';
-import { AdditionalMenu, MENU_LIST_ID } from '../view/Menu';
-import { About, ABOUT_CONTAINER_ID, aboutHtml } from '../view/About';
-import { Feedback, FEEDBACK_SUBJECT_ID } from '../view/Feedback';
+import { AdditionalMenu } from '../view/Menu';
+import { About, aboutHtml } from '../view/About';
+import { Feedback } from '../view/Feedback';
 import { TermsAndConditionsMenu } from '../view/Terms';
 import { ADDITIONAL_MENU_STORE_ID } from '../store/additionalMenuStore';
 import { SUB_APP_STORE_ID } from '../store/subAppStore';
@@ -64,7 +61,7 @@ export class HomeController extends Controller {
   /** Pushes the feedback screen for a sub-application; the subject names it in the message sent. */
   loadFeedbackView(subject: string): Screen | undefined {
     const screen = this.loadView('feedback', 'Feedback', subject);
-    if (screen) partOf(screen, FEEDBACK_SUBJECT_ID, 'field')?.set({ value: subject });
+    if (screen) partOf(screen, ShellId.feedbackSubject, 'field')?.set({ value: subject });
     return screen;
   }
 
@@ -148,7 +145,7 @@ export class HomeController extends Controller {
   /** Fills the About container from the branding settings and the stored release date and version. */
   setAboutHtml(screen: Screen): void {
     const kv = this.app.platform.kv;
-    partOf(screen, ABOUT_CONTAINER_ID, 'html')?.set({
+    partOf(screen, ShellId.aboutContainer, 'html')?.set({
       html: aboutHtml({
         branding: this.app.deployment.branding,
         releaseDate: kv.get(PersistedKey.releaseDate),
@@ -179,7 +176,7 @@ export class HomeController extends Controller {
   }
 
   private bindMenu(screen: Screen): void {
-    const list = partOf<MenuRow>(screen, MENU_LIST_ID, 'list');
+    const list = partOf<MenuRow>(screen, ShellId.menuList, 'list');
     if (list) screen.track(list.on('itemtap', (row) => this.onMenuListItemTap(row)));
   }
 

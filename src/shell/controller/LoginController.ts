@@ -1,10 +1,9 @@
+import type { ButtonControl, Sheet } from '../../ui';
 import { Controller } from '../../app/Controller';
 import { PersistedKey, SecureKey } from '../../app/keys';
 import { log } from '../../core/log';
 import { isSuccess, type HttpResponse } from '../../platform/http/http';
-import type { ButtonControl } from '../../ui/model/controls';
-import type { Sheet } from '../../ui/model/Screen';
-import { writeSecureKey } from '../../services/secureKeys';
+import { readSecureKey, writeSecureKey } from '../../services/secureKeys';
 import { askFingerprintAvailability } from '../../services/touchId';
 import { classify, isSignInPage, readAnswer, RequestText } from '../../services/request';
 import {
@@ -14,7 +13,7 @@ import {
   signInFailureText,
 } from '../model/signInAnswers';
 import { ShellId } from '../view/ids';
-import { LoginSheet, LOGIN_SHEET_ID } from '../view/LoginSheet';
+import { LoginSheet } from '../view/LoginSheet';
 import { showTermsSheet, termsAccepted } from './terms';
 import { TokenValidation } from './TokenValidation';
 import type { AppContext } from '../../app/context';
@@ -23,7 +22,7 @@ import type { NavigationController } from './NavigationController';
 
 /** The shell's screens a sign-in ends on. */
 export interface SignInScreens {
-  navigation: Pick<NavigationController, 'createNavigationView'>;
+  navigation: Pick<NavigationController, 'createNavigationView' | 'getNavigationView'>;
   home: Pick<HomeController, 'loadView'>;
 }
 
@@ -57,10 +56,24 @@ export class LoginController extends Controller {
     this.validation = new TokenValidation(app, this);
   }
 
+  /** The sign-in sheet again (after sign-out or an expired session), prefilled, in front of the stack. */
+  showLoginPage(): void {
+    const { ui, platform } = this.app;
+    const sheet = this.createLoginSheet();
+    ui.find(ShellId.userName, 'field')?.set({ value: platform.kv.get(PersistedKey.logInUserName) ?? '' });
+    void readSecureKey(this.app, SecureKey.touchIdEnabled).then((wish) => {
+      // The sheet may have gone by the time the key store answers.
+      if (wish.ok) ui.maybeFind(ShellId.fingerprint, 'checkbox')?.set({ checked: wish.value === 'true' });
+    });
+    this.screens.navigation.getNavigationView()?.set({ barHidden: true });
+    sheet.set({ hidden: false });
+    ui.mask.hide();
+  }
+
   /** Whether the sign-in sheet is the top-most visible sheet. */
   isLoginSheetInFront(): boolean {
     const visible = this.app.ui.sheets.visible();
-    return visible[visible.length - 1]?.itemId === LOGIN_SHEET_ID;
+    return visible[visible.length - 1]?.itemId === ShellId.loginSheet;
   }
 
   /**
@@ -227,7 +240,7 @@ export class LoginController extends Controller {
     this.screens.navigation.createNavigationView();
     if (!termsAccepted(this.app)) showTermsSheet(this.app);
     else this.screens.home.loadView('home', 'Physician');
-    ui.sheets.remove(LOGIN_SHEET_ID);
+    ui.sheets.remove(ShellId.loginSheet);
   }
 
   /**

@@ -1,9 +1,8 @@
+import type { NavigationView, Screen } from '../../ui';
 import type { AppContext } from '../../app/context';
 import { Controller } from '../../app/Controller';
 import { ShellScreen } from '../../app/contracts';
 import type { BackStep, BarChange, NavigationRules } from '../../app/navigationRules';
-import type { NavigationView } from '../../ui/model/NavigationView';
-import type { Screen } from '../../ui/model/Screen';
 import type { OrientationEvent } from '../../platform/deviceEvents/deviceEvents';
 import type { HomeController } from './HomeController';
 

@@ -1,3 +1,4 @@
+import { ShellId } from '../view/ids';
 import type { AppContext } from '../../app/context';
 import { Attribute, PersistedKey, SecureKey } from '../../app/keys';
 import { log } from '../../core/log';
@@ -6,7 +7,6 @@ import { readSecureKey } from '../../services/secureKeys';
 import { readAnswer } from '../../services/request';
 import { isGoodValidation, readValidationAnswer, signInFailureText } from '../model/signInAnswers';
 import { sessionCookies } from '../../services/gatewayCookies';
-import { LOGIN_SHEET_ID } from '../view/LoginSheet';
 
 export const SESSION_EXPIRED_MESSAGE =
   'Your session has expired, so please login using your user name and password.';
@@ -57,7 +57,7 @@ export class TokenValidation {
     }
     this.keepSessionCookies(answer.data);
     if (fromSheet) steps.rememberSheetUser();
-    ui.sheets.remove(LOGIN_SHEET_ID);
+    ui.sheets.remove(ShellId.loginSheet);
     modules.signedIn();
     steps.showHomePage();
   }

@@ -1,8 +1,7 @@
+import type { ButtonControl, Sheet } from '../../ui';
 import { log } from '../../core/log';
 import type { AppContext } from '../../app/context';
 import { PersistedKey } from '../../app/keys';
-import type { ButtonControl } from '../../ui/model/controls';
-import type { Sheet } from '../../ui/model/Screen';
 import { ShellId } from '../view/ids';
 import { TERMS_ACCEPT_TEXT, TermsAndConditions } from '../view/Terms';
 

@@ -1,9 +1,8 @@
-import type { ScreenSpec } from '../../ui/spec';
+import type { ScreenSpec } from '../../ui';
 import type { Deployment } from '../../app/deployment';
 import { ShellId } from './ids';
 
 /** The same id as in `ShellId`, for the code outside the shell's views that names it this way. */
-export const ABOUT_CONTAINER_ID = ShellId.aboutContainer;
 
 /** The About screen: one container whose content is built when the screen opens. */
 export function About(title = 'About'): ScreenSpec {

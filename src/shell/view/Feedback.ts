@@ -1,8 +1,7 @@
-import type { ScreenSpec } from '../../ui/spec';
+import type { ScreenSpec } from '../../ui';
 import { ShellId } from './ids';
 
 /** The same id as in `ShellId`, for the code outside the shell's views that names it this way. */
-export const FEEDBACK_SUBJECT_ID = ShellId.feedbackSubject;
 export const FEEDBACK_TEXT_CLS = 'feedback-text';
 /** The text area's look while it is missing: its own class and the error style. */
 export const FEEDBACK_MISSING_CLS = `${FEEDBACK_TEXT_CLS} feedback-missing`;

@@ -1,4 +1,4 @@
-import { listSpec, type ScreenSpec } from '../../ui/spec';
+import { listSpec, type ScreenSpec } from '../../ui';
 import type { Store } from '../../core/Store';
 import type { SubApps } from '../model/SubApps';
 import { ShellId } from './ids';

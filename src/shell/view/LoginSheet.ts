@@ -1,8 +1,7 @@
-import type { SheetSpec } from '../../ui/spec';
+import type { SheetSpec } from '../../ui';
 import { ShellId } from './ids';
 
 /** The same id as in `ShellId`, for the code outside the shell's views that names it this way. */
-export const LOGIN_SHEET_ID = ShellId.loginSheet;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -1,4 +1,4 @@
-import type { ScreenSpec, SheetSpec } from '../../ui/spec';
+import type { ScreenSpec, SheetSpec } from '../../ui';
 import { ShellId } from './ids';
 
 /** WARNING: Accept hides the sheet only when the tapped button carries exactly this text. */
