@@ -25,6 +25,9 @@ async function signInAskingForAnalytics(page: Page, look: Look): Promise<void> {
   await byItemId(page, 'passwordText').locator('input').fill(USER);
   await byItemId(page, 'btnLogin').click();
   await topScreen(page, 'containerHome').waitFor({ state: 'visible', timeout: POLL.timeout });
+  // The home screen behind the sheet is covered by a fresh one once signed in: a tile found before that
+  // would be the covered screen's.
+  await expect.poll(() => byItemId(page, 'loginSheetId').count(), POLL).toBe(0);
 }
 
 // dist/ is built as production builds are (`vite build`, mode production): whatever a developer asks for,

@@ -20,7 +20,7 @@ export function Home(tiles: Store<SubApps>, title = ''): ScreenSpec {
       listSpec({
         itemId: ShellId.subAppList,
         store: tiles,
-        cls: 'home-tiles',
+        cls: 'home-tiles rv-hold',
         ariaLabel: 'Applications',
         itemTpl: (tile) => ({
           title: tile.label,

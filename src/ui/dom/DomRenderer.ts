@@ -67,6 +67,31 @@ function renderUi(ui: Ui, ctx: RenderContext, behind: boolean) {
  * what failure and offline paths draw is loaded while the page is idle; an overlay or text area whose
  * component cannot be loaded is drawn plain.
  */
+/** A frame's worth of waiting for a held part's components, at most this many frames before it shows anyway. */
+const HOLD_FRAMES_LIMIT = 120;
+
+/**
+ * Parts drawn before their components are defined (`rv-hold`) stay invisible until every Ionic element in
+ * them has rendered, so that they appear in their final place instead of moving as each kind upgrades. The
+ * check reads the elements each frame rather than relying on a style rule, whose invalidation a browser may
+ * miss when the last element upgrades.
+ */
+function releaseHeld(root: HTMLElement): void {
+  for (const held of root.querySelectorAll<HTMLElement>('.rv-hold:not([data-rv-shown])')) {
+    if (held.dataset.rvWaiting) continue;
+    held.dataset.rvWaiting = 'true';
+    let frames = 0;
+    const check = () => {
+      const pending = held.querySelector(
+        'ion-list:not(.hydrated), ion-item:not(.hydrated), ion-label:not(.hydrated)',
+      );
+      if (pending && held.isConnected && ++frames < HOLD_FRAMES_LIMIT) requestAnimationFrame(check);
+      else held.dataset.rvShown = 'true';
+    };
+    check();
+  }
+}
+
 export function createDomRenderer(root: HTMLElement, options: DomRendererOptions): Renderer {
   return {
     mount(ui: Ui) {
@@ -105,6 +130,7 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
         if (!live) return;
         render(renderUi(ui, ctx, drawBehind()), root);
         overlays.sync(root.querySelector('ion-app') ?? root, components);
+        if (components.isLoaded('screen-parts')) releaseHeld(root);
       }
       const watching = ui.watch(schedule);
       let stopPreload = () => {};

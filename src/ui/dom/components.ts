@@ -110,6 +110,11 @@ export class Components {
     return false;
   }
 
+  /** Whether the component is loaded, without asking for it. */
+  isLoaded(tag: LazyTag): boolean {
+    return this.ready.has(tag);
+  }
+
   /** Whether the last attempt to load the component failed: parts that cannot wait draw a plain stand-in. */
   hasFailed(tag: LazyTag): boolean {
     return this.failed.has(tag);
