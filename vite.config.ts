@@ -11,11 +11,13 @@ export const deploymentName = process.env.RAVELLE_DEPLOYMENT ?? 'local';
 const deploymentFile = fileURLToPath(new URL(`./config/${deploymentName}.ts`, import.meta.url));
 if (!existsSync(deploymentFile)) throw new Error(`No deployment config/${deploymentName}.ts`);
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /**
  * Marks the first chunk for eager compilation: nearly every function in it runs at start, and the browser
  * then compiles them while the file streams in, on a background thread, rather than one by one on the main
  * thread as they are first called. The browser reads it only as the file's first line, so it goes in after
- * Vite has added its own preamble.
+ * Vite has added its own preamble; its source map, when there is one, moves down a line with the code.
  */
 function compileHints(): Plugin {
   return {
@@ -25,8 +27,14 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry)
-            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
         }
       },
     },

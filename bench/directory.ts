@@ -1,261 +1,212 @@
 /**
- * Directory benchmark: the results list grown to 5,000 providers (100 pages from the simulator), in
- * Chromium at phone size. It measures what a physician feels: the first row after the answer, the size of
- * the page, empty space and frame times while scrolling at 4x and 2x CPU slowdown, and typing into the
- * results field. Figures are printed, never asserted: a missed target is a result, not a failure.
+ * The directory journey, one cold run in one look: the first row after the tap on Search, the heap and
+ * the nodes left over ten open/search/home cycles, then the results list grown to 5,000 providers (100
+ * pages from the simulator) scrolled with real touch gestures while the compositor's frames are recorded,
+ * and typing into the results field. The page is loaded and used at the same CPU slowdown throughout,
+ * except the cycles, which measure memory, not time.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { phones } from '../tests/e2e/browser';
+import { phones, type Look } from '../tests/e2e/browser';
+import { CPU_SLOWDOWN, withTimeout } from './measure';
+import {
+  AFTER_TAP,
+  COUNT_NODES,
+  frameRecorder,
+  OBSERVE_INPUT,
+  STOP_FRAMES,
+  watchAfterTap,
+} from './pageScripts';
+import { decodePng, hasBlankBand, recordFrames } from './screencast';
 
-const PAGES = 100;
+export const PAGES = 100;
+export const CYCLES = 10;
 const FRAME_MS = 1000 / 60;
-const RESULTS = '[data-item-id="navigationView"] [data-item-id="vwDirectoryResults"]:not(.rv-behind)';
+const top = (id: string) => `[data-item-id="navigationView"] [data-item-id="${id}"]:not(.rv-behind)`;
+const RESULTS = top('vwDirectoryResults');
+const LIST = `${RESULTS} .rv-virtualizer`;
 const TIMEOUT = { timeout: 20_000 };
+/** Gesture speed in CSS pixels a second: a brisk flick, the same in every run. */
+const SCROLL_SPEED = 2400;
+const SCROLL_DISTANCE = 2400;
 
-export const DIRECTORY_TARGETS = {
-  firstRowFactor: 6,
-  domNodes: 2500,
-  blankFrames: 0,
-  p95FrameMs: FRAME_MS,
-  worstInputMs: 200,
-} as const;
-
-export interface ScrollFigures {
+export interface JourneyFigures {
+  firstRowMs: number;
+  heapFirstCycleBytes: number;
+  heapLastCycleBytes: number;
+  nodesLeft: number;
+  rows: number;
+  domNodes: number;
   p95FrameMs: number;
   droppedFrames: number;
   frames: number;
-}
-
-export interface DirectoryFigures {
-  rows: number;
-  firstRowMs: number;
-  domNodes: number;
-  blankFrames: number;
-  blankSamples: number;
-  scroll4x: ScrollFigures;
-  scroll2x: ScrollFigures;
+  blankMainFrames: number;
+  screencastFrames: number;
+  blankScreencastFrames: number;
   worstInputMs: number;
-  longestTaskMs: number;
 }
 
-// Page scripts go as source text, so that nothing of the test's own build reaches the page.
-const OBSERVE = `
-  window.__bench = { longestTask: 0, worstInput: 0 };
-  try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) __bench.longestTask = Math.max(__bench.longestTask, e.duration); })
-      .observe({ type: 'longtask', buffered: true });
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) __bench.worstInput = Math.max(__bench.worstInput, e.duration); })
-      .observe({ type: 'event', durationThreshold: 16, buffered: true });
-  } catch {}`;
+const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-const RESET_OBSERVED = 'window.__bench.longestTask = 0; window.__bench.worstInput = 0;';
-
-const FIRST_ROW_SHOWN = `(() => {
-  const row = document.querySelector('${RESULTS} .rv-row');
-  if (!row) return false;
-  const box = row.getBoundingClientRect();
-  return box.height > 0 && box.top < innerHeight && row.checkVisibility() ? performance.now() : false;
-})()`;
-
-const ANSWER_END = `(() => {
-  const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('currentPage=1')).pop();
-  return e ? e.responseEnd : 0;
-})()`;
-
-const COUNT_NODES = `(() => {
-  let n = 0;
-  const walk = (root) => { for (const el of root.querySelectorAll('*')) { n++; if (el.shadowRoot) walk(el.shadowRoot); } };
-  walk(document);
-  return n;
-})()`;
-
-/**
- * Scrolls the results back and forth, a fixed step each frame, for at most `frames` frames or `maxMs`;
- * with `sample`, looks for uncovered space in every frame.
- */
-const scrollScript = (frames: number, step: number, sample: boolean, maxMs = 6000) => `new Promise((done) => {
-  const scroller = document.querySelector('${RESULTS} .rv-virtualizer');
-  const box = scroller.getBoundingClientRect();
-  const deltas = [];
-  let blank = 0, samples = 0, last = 0, n = 0, dir = 1, start = 0;
-  scroller.scrollTop = Math.max(0, scroller.scrollHeight / 2 - box.height);
-  const covered = (y) => {
-    const hit = document.elementFromPoint(box.left + box.width / 2, y);
-    return !!hit && !!hit.closest('.rv-row, .rv-group, .rv-more');
-  };
-  const frame = (t) => {
-    if (last) deltas.push(t - last);
-    else start = t;
-    last = t;
-    if (${sample}) {
-      samples++;
-      const ys = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => box.top + box.height * f);
-      if (!ys.every(covered)) blank++;
-    }
-    if (n++ >= ${frames} || t - start > ${maxMs}) return done({ deltas, blank, samples });
-    if (n % 90 === 0) dir = -dir;
-    scroller.scrollTop += dir * ${step};
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})`;
-
-function scrollFigures(deltas: number[]): ScrollFigures {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-  // A frame that took longer than one and a half vsyncs dropped the ones it covered.
-  const dropped = deltas.reduce((sum, d) => sum + (d > FRAME_MS * 1.5 ? Math.round(d / FRAME_MS) - 1 : 0), 0);
-  return { p95FrameMs: p95, droppedFrames: dropped, frames: deltas.length };
+async function signIn(page: Page, origin: string, look: Look): Promise<void> {
+  await page.goto(new URL(`/?platform=${look}`, origin).href, { waitUntil: 'load' });
+  const item = (id: string) => page.locator(`[data-item-id="${id}"]`);
+  await item('loginSheetId').waitFor({ state: 'visible', ...TIMEOUT });
+  await item('usernameText').locator('input').fill('physician');
+  await item('passwordText').locator('input').fill('physician');
+  await item('btnLogin').click();
+  await page.locator(top('containerHome')).waitFor({ state: 'visible', ...TIMEOUT });
+  await item('loginSheetId').waitFor({ state: 'detached', ...TIMEOUT });
 }
 
-async function throttle(cdp: CDPSession, rate: number): Promise<void> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+async function openAndSearch(page: Page): Promise<void> {
+  await page.locator(top('containerHome')).locator('ion-item', { hasText: 'Physician Directory' }).click();
+  const search = page.locator(`${top('vwDirectoryHome')} [data-item-id="btnSearchProvider"]`);
+  await search.waitFor({ state: 'visible', ...TIMEOUT });
+  await search.click();
+  await page
+    .locator(`${RESULTS} .rv-row`)
+    .first()
+    .waitFor({ state: 'visible', ...TIMEOUT });
 }
 
-async function signInAndOpen(page: Page, origin: string): Promise<void> {
-  await page.goto(new URL('/?platform=ios', origin).href, { waitUntil: 'load' });
-  const field = (id: string) => page.locator(`[data-item-id="${id}"]`);
-  await field('loginSheetId').waitFor({ state: 'visible', ...TIMEOUT });
-  await field('usernameText').locator('input').fill('physician');
-  await field('passwordText').locator('input').fill('physician');
-  await field('btnLogin').click();
-  const home = page.locator('[data-item-id="navigationView"] [data-item-id="containerHome"]:not(.rv-behind)');
-  await home.waitFor({ state: 'visible', ...TIMEOUT });
-  await field('loginSheetId').waitFor({ state: 'detached', ...TIMEOUT });
-  await home.locator('ion-item', { hasText: 'Physician Directory' }).click();
-  await field('btnSearchProvider').waitFor({ state: 'visible', ...TIMEOUT });
+async function goHome(page: Page): Promise<void> {
+  await page.locator('[data-item-id="navigationView"] [data-item-id="btnHome"]').click();
+  await page.locator(top('containerHome')).waitFor({ state: 'visible', ...TIMEOUT });
+  await page.locator(RESULTS).waitFor({ state: 'detached', ...TIMEOUT });
 }
 
-/** Loads the next pages one by one, as a user scrolling to the list's end would: each comes by itself. */
-async function loadPages(page: Page, upTo: number): Promise<void> {
-  const scroller = page.locator(`${RESULTS} .rv-virtualizer`);
+async function settledHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Asks for the next pages one by one, as a user scrolling to the list's end would. */
+async function loadPages(page: Page, upTo: number): Promise<number> {
   for (let n = 2; n <= upTo; n++) {
+    const answer = page.waitForResponse((r) => r.url().includes(`currentPage=${n}`), TIMEOUT);
     let answered = false;
-    const answer = page
-      .waitForResponse((r) => r.url().includes(`currentPage=${n}`), TIMEOUT)
-      .then(() => (answered = true));
+    void answer.then(() => (answered = true));
     // The end may still show the last page's rows being drawn: scroll again until the page is asked for.
     while (!answered) {
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await Promise.race([answer, page.waitForTimeout(100)]);
+      await page.locator(LIST).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await Promise.race([answer, page.waitForTimeout(50)]);
     }
   }
-  await page.waitForTimeout(300);
+  const setSize = `${RESULTS} .rv-row[aria-setsize="${upTo * 50}"]`;
+  await page
+    .locator(setSize)
+    .first()
+    .waitFor({ state: 'attached', ...TIMEOUT });
+  return upTo * 50;
 }
 
-export async function measureDirectory(browser: Browser, origin: string): Promise<DirectoryFigures> {
-  const context = await browser.newContext({ ...phones.ios });
+function frameFigures(deltas: number[]): { p95FrameMs: number; droppedFrames: number } {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const p95FrameMs = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+  // A frame that took longer than one and a half vsyncs dropped the ones it covered.
+  const droppedFrames = deltas.reduce(
+    (sum, d) => sum + (d > FRAME_MS * 1.5 ? Math.round(d / FRAME_MS) - 1 : 0),
+    0,
+  );
+  return { p95FrameMs, droppedFrames };
+}
+
+/** Flicks down then up through the middle of the list with the finger, as the compositor scrolls it. */
+async function scrollGestures(page: Page, cdp: CDPSession, look: Look) {
+  await page.locator(LIST).evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  const rowHeight = await page
+    .locator(`${RESULTS} .rv-row`)
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().height);
+  const area = (await page.evaluate(frameRecorder(LIST))) as {
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+  };
+  const x = area.left + area.width / 2;
+  const y = area.top + area.height / 2;
+  const viewport = phones[look].viewport?.width ?? 390;
+  const frames = await recordFrames(cdp, viewport, async () => {
+    for (const yDistance of [-SCROLL_DISTANCE, SCROLL_DISTANCE]) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x,
+        y,
+        yDistance,
+        speed: SCROLL_SPEED,
+        gestureSourceType: 'touch',
+        preventFling: true,
+      });
+    }
+  });
+  const main = (await page.evaluate(STOP_FRAMES)) as { deltas: number[]; blank: number };
+  const blank = frames.filter((f) => {
+    const gray = decodePng(f.data);
+    const inFrame = {
+      left: area.left * f.scale,
+      top: (area.top + f.offsetTop) * f.scale,
+      width: area.width * f.scale,
+      height: area.height * f.scale,
+    };
+    return hasBlankBand(gray, inFrame, rowHeight * f.scale);
+  }).length;
+  return { main, screencastFrames: frames.length, blankScreencastFrames: blank };
+}
+
+export async function measureJourney(browser: Browser, origin: string, look: Look): Promise<JourneyFigures> {
+  const context = await browser.newContext({ ...phones[look] });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: `localStorage.setItem('ravelle.termsAccepted', 'true');${OBSERVE}` });
+    const tapToRow = watchAfterTap('[data-item-id="btnSearchProvider"]', `${RESULTS} .rv-row`);
+    await page.addInitScript({
+      content: `localStorage.setItem('ravelle.termsAccepted', 'true');${OBSERVE_INPUT}${tapToRow}`,
+    });
     const cdp = await context.newCDPSession(page);
-    await signInAndOpen(page, origin);
+    await throttle(cdp, CPU_SLOWDOWN);
+    await signIn(page, origin, look);
 
-    // The first row after the first page's answer, with the CPU slowed as for the start-up figures.
-    await throttle(cdp, 4);
-    await page.locator('[data-item-id="btnSearchProvider"]').click();
-    const shown = await page.waitForFunction(FIRST_ROW_SHOWN, undefined, { polling: 'raf', ...TIMEOUT });
-    const firstRowMs = ((await shown.jsonValue()) as number) - ((await page.evaluate(ANSWER_END)) as number);
+    // The first cycle, timed from the tap on Search to the first painted row.
+    await openAndSearch(page);
+    const firstRowMs = await withTimeout(page.evaluate(AFTER_TAP) as Promise<number>, 'first row');
+    await goHome(page);
     await throttle(cdp, 1);
+    const heapFirstCycleBytes = await settledHeap(cdp);
+    const nodesFirst = (await page.evaluate(COUNT_NODES)) as number;
+    for (let i = 1; i < CYCLES; i++) {
+      await openAndSearch(page);
+      await goHome(page);
+    }
+    const heapLastCycleBytes = await settledHeap(cdp);
+    const nodesLeft = ((await page.evaluate(COUNT_NODES)) as number) - nodesFirst;
 
-    await loadPages(page, PAGES);
+    await throttle(cdp, CPU_SLOWDOWN);
+    await openAndSearch(page);
+    const rows = await loadPages(page, PAGES);
     const domNodes = (await page.evaluate(COUNT_NODES)) as number;
+    const scroll = await scrollGestures(page, cdp, look);
 
-    await throttle(cdp, 4);
-    const sampled = (await page.evaluate(scrollScript(360, 60, true))) as { blank: number; samples: number };
-    const at4 = (await page.evaluate(scrollScript(360, 60, false))) as { deltas: number[] };
-    await throttle(cdp, 2);
-    const at2 = (await page.evaluate(scrollScript(360, 60, false))) as { deltas: number[] };
-
-    // Typing a name into the results field, key by key, at 4x.
-    await throttle(cdp, 4);
-    await page.evaluate(RESET_OBSERVED);
+    // Typing a name into the results field, key by key.
+    await page.evaluate('window.__benchInput.worst = 0');
     await page.locator(`${RESULTS} [data-item-id="srcProvider"] input`).click();
     await page.keyboard.type('Johnson', { delay: 120 });
     await page.waitForTimeout(500);
-    const observed = (await page.evaluate('window.__bench')) as { longestTask: number; worstInput: number };
-    await throttle(cdp, 1);
+    const worstInputMs = (await page.evaluate('window.__benchInput.worst')) as number;
 
-    const loaded = (await page.evaluate(
-      `Number(document.querySelector('${RESULTS} .rv-row')?.getAttribute('aria-setsize') ?? 0)`,
-    )) as number;
     return {
-      rows: loaded,
       firstRowMs,
+      heapFirstCycleBytes,
+      heapLastCycleBytes,
+      nodesLeft,
+      rows,
       domNodes,
-      blankFrames: sampled.blank,
-      blankSamples: sampled.samples,
-      scroll4x: scrollFigures(at4.deltas),
-      scroll2x: scrollFigures(at2.deltas),
-      worstInputMs: observed.worstInput,
-      longestTaskMs: observed.longestTask,
+      ...frameFigures(scroll.main.deltas),
+      frames: scroll.main.deltas.length,
+      blankMainFrames: scroll.main.blank,
+      screencastFrames: scroll.screencastFrames,
+      blankScreencastFrames: scroll.blankScreencastFrames,
+      worstInputMs,
     };
   } finally {
     await context.close();
-  }
-}
-
-const ms = (v: number) => `${Math.round(v)} ms`;
-const ms1 = (v: number) => `${v.toFixed(1)} ms`;
-
-/** The figures and whether each target is met, as lines to print. */
-export function directoryReport(
-  f: DirectoryFigures,
-  floorMs: number,
-): { lines: string[]; verdicts: { target: string; met: boolean }[] } {
-  const t = DIRECTORY_TARGETS;
-  const verdicts = [
-    {
-      target: `first row within ${t.firstRowFactor}x the blank page (${ms(t.firstRowFactor * floorMs)})`,
-      met: f.firstRowMs <= t.firstRowFactor * floorMs,
-      detail: ms(f.firstRowMs),
-    },
-    { target: `at most ${t.domNodes} DOM nodes`, met: f.domNodes <= t.domNodes, detail: String(f.domNodes) },
-    {
-      target: 'no frame showing empty space while scrolling (4x)',
-      met: f.blankFrames <= t.blankFrames,
-      detail: `${f.blankFrames} of ${f.blankSamples}`,
-    },
-    {
-      target: `p95 frame ≤ ${ms1(t.p95FrameMs)} scrolling at 2x`,
-      met: f.scroll2x.p95FrameMs <= t.p95FrameMs + 0.5,
-      detail: `${ms1(f.scroll2x.p95FrameMs)}, ${f.scroll2x.droppedFrames} dropped of ${f.scroll2x.frames}`,
-    },
-    {
-      target: `worst input event ≤ ${t.worstInputMs} ms typing in the results field (4x)`,
-      met: f.worstInputMs <= t.worstInputMs,
-      detail: `${ms(f.worstInputMs)}; longest task ${ms(f.longestTaskMs)}`,
-    },
-  ];
-  const lines = [
-    `Directory: results list of ${f.rows} providers (${PAGES} pages from the simulator), iPhone 13 size`,
-    `  first row after the answer (4x)     ${ms(f.firstRowMs)}`,
-    `  DOM nodes, shadow roots included    ${f.domNodes}`,
-    `  frames with empty space (4x)        ${f.blankFrames} of ${f.blankSamples}`,
-    `  scrolling at 4x: p95 frame          ${ms1(f.scroll4x.p95FrameMs)}, dropped ${f.scroll4x.droppedFrames} of ${f.scroll4x.frames}`,
-    `  scrolling at 2x: p95 frame          ${ms1(f.scroll2x.p95FrameMs)}, dropped ${f.scroll2x.droppedFrames} of ${f.scroll2x.frames}`,
-    `  typing (4x): worst input event      ${ms(f.worstInputMs)}, longest task ${ms(f.longestTaskMs)}`,
-    '',
-    ...verdicts.map((v) => `${v.target}: ${v.met ? 'met' : 'not met'} (${v.detail})`),
-  ];
-  return { lines, verdicts: verdicts.map(({ target, met }) => ({ target, met })) };
-}
-
-/**
- * The directory section of the benchmark run: its lines to print and its record. A section that cannot
- * run says why and leaves the rest of the run alone.
- */
-export async function directorySection(
-  browser: Browser,
-  origin: string,
-  floorMs: number,
-): Promise<{ lines: string[]; record: unknown }> {
-  try {
-    const figures = await measureDirectory(browser, origin);
-    const { lines, verdicts } = directoryReport(figures, floorMs);
-    return { lines, record: { figures, targets: verdicts } };
-  } catch (error) {
-    const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    return { lines: [`Directory: the benchmark could not run (${why})`], record: { error: why } };
   }
 }

@@ -1,133 +1,139 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page, Response } from 'playwright-core';
-import { phones } from '../tests/e2e/browser';
+import type { Browser, CDPSession, Response } from 'playwright-core';
+import { phones, type Look } from '../tests/e2e/browser';
 import { LAYOUT_SHIFT, OBSERVE_LAYOUT_SHIFT, type LayoutShift } from '../tests/e2e/layoutShift';
+import { LONG_TASKS, OBSERVE_LONG_TASKS, PAINTED, watchPainted } from './pageScripts';
 
 /** One cold start of a page, measured in a fresh phone context (empty cache, empty storage). */
-export interface Sample {
-  /** Navigation start to the first screen: the sign-in sheet shown, or the blank page's load event. */
-  readyMs: number;
-  /** Longest main-thread task until shortly after load; 0 when none reached the 50 ms long-task floor. */
+export interface StartSample {
+  /** Navigation start to the first frame painted with the target in it (app: the sign-in sheet). */
+  paintedMs: number;
+  /** Navigation start to the end of the last busy moment before a second of quiet (or the cap). */
+  quietMs: number;
+  /** Tasks over 50 ms from navigation until quiet: how many, the longest, and the blocking time. */
+  longTasks: number;
   longestTaskMs: number;
-  /** JavaScript fetched for the first screen, each body gzipped here as a server would send it. */
+  blockingMs: number;
+  /** JavaScript fetched until the target was painted, each body gzipped here as a server would send it. */
   jsGzipBytes: number;
-  /** The same JavaScript as decoded bodies. */
-  jsBytes: number;
-  /** Live JavaScript heap after start, after a garbage collection. */
+  /** Live JavaScript heap once quiet, after forced garbage collection. */
   heapBytes: number;
-  /** Cumulative layout shift of the first screen until shortly after load (no input happens meanwhile). */
+  /** Cumulative layout shift until quiet (no input happens meanwhile). */
   layoutShift: number;
 }
 
-export type Target = 'app' | 'blank';
+export type Target = 'app' | 'floor';
 
-const CPU_SLOWDOWN = 4;
-const READY_TIMEOUT_MS = 20_000;
-// Long tasks queued just before the first screen show up a little later.
-const SETTLE_MS = 300;
+export const CPU_SLOWDOWN = 4;
+const TIMEOUT_MS = 20_000;
+/** How long the main thread must stay quiet, how often it is looked at, and when looking stops. */
+const QUIET_MS = 1000;
+const SAMPLE_MS = 100;
+const QUIET_CAP_MS = 10_000;
+/** A look at the main thread that finds it busy for more than this share of the time counts as busy. */
+const BUSY_SHARE = 0.1;
+
+/** What is timed on each page: the sheet with its Login button, or the floor page's one line. */
+export const TARGETS: Record<Target, readonly string[]> = {
+  app: ['[data-item-id="loginSheetId"]', '[data-item-id="btnLogin"]'],
+  floor: ['#floor'],
+};
+
+/** The floor: a page that paints one line of text and runs nothing. */
+export const FLOOR_PAGE =
+  '<!doctype html>\n<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  '<title>floor</title></head><body><p id="floor">Ravelle</p></body></html>\n';
 
 function isScript(response: Response): boolean {
   const type = response.headers()['content-type'] ?? '';
   return /javascript|ecmascript/.test(type) || /\.m?js$/.test(new URL(response.url()).pathname);
 }
 
-// Page scripts go as source text: a transpiled function would carry helpers the page does not have.
-const OBSERVE_LONG_TASKS = `
-  window.__benchLongestTask = 0;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.__benchLongestTask = Math.max(window.__benchLongestTask, entry.duration);
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // No long-task timing in this browser: the measure stays 0.
-  }`;
-
-// The sheet and its Login button laid out and visible: what the user sees as the app being ready. The page
-// watches for it itself, frame by frame, so that no tool script runs in the page while it starts.
-const WATCH_SHEET = `
-  window.__benchShownAt = 0;
-  const shown = () => {
-    const sheet = document.querySelector('[data-item-id="loginSheetId"]');
-    const button = sheet ? sheet.querySelector('[data-item-id="btnLogin"]') : null;
-    return [sheet, button].every((el) => {
-      if (!el) return false;
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    });
-  };
-  const look = () => {
-    if (shown()) window.__benchShownAt = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);`;
-
-const SHEET_SHOWN_AT = 'window.__benchShownAt || false';
-
-const LOADED_AT = `(() => {
-  const nav = performance.getEntriesByType('navigation')[0];
-  return nav && nav.loadEventEnd > 0 ? nav.loadEventEnd : false;
-})()`;
-
-const LONGEST_TASK = 'window.__benchLongestTask || 0';
-
-/** Reads an expression the page keeps up to date until it gives a number; plain reads inject nothing. */
-async function pollPage(page: Page, expression: string): Promise<number> {
-  const until = Date.now() + READY_TIMEOUT_MS;
-  while (Date.now() < until) {
-    const value = (await page.evaluate(expression)) as number | false;
-    if (typeof value === 'number') return value;
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  throw new Error('timed out');
+export function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing within ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-export async function measure(browser: Browser, url: string, target: Target): Promise<Sample> {
-  const context = await browser.newContext({ ...phones.ios });
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+/**
+ * Looks at the main thread's task time every sample until it has been quiet for a second; gives the end of
+ * the last busy look, from navigation start. The browser counts the time; nothing runs in the page for it.
+ */
+async function untilQuiet(cdp: CDPSession, fromMs: number): Promise<number> {
+  let last = await metrics(cdp);
+  const navigationStart = last.NavigationStart ?? 0;
+  const at = (m: Record<string, number>) => ((m.Timestamp ?? 0) - navigationStart) * 1000;
+  let busyUntil = fromMs;
+  while (at(last) - busyUntil < QUIET_MS && at(last) < QUIET_CAP_MS) {
+    await new Promise((r) => setTimeout(r, SAMPLE_MS));
+    const now = await metrics(cdp);
+    const busy = ((now.TaskDuration ?? 0) - (last.TaskDuration ?? 0)) * 1000;
+    if (busy > BUSY_SHARE * (at(now) - at(last))) busyUntil = at(now);
+    last = now;
+  }
+  return Math.max(busyUntil, fromMs);
+}
+
+export async function measureStart(
+  browser: Browser,
+  url: string,
+  look: Look,
+  target: Target,
+): Promise<StartSample> {
+  const context = await browser.newContext({ ...phones[look] });
   try {
     const page = await context.newPage();
-    const watch = OBSERVE_LONG_TASKS + OBSERVE_LAYOUT_SHIFT + (target === 'app' ? WATCH_SHEET : '');
-    await page.addInitScript({ content: watch });
+    await page.addInitScript({
+      content: OBSERVE_LONG_TASKS + OBSERVE_LAYOUT_SHIFT + watchPainted(TARGETS[target]),
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Performance.enable');
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
 
-    let firstScreen = true;
-    const bodies: Promise<{ raw: number; gzip: number } | undefined>[] = [];
+    let beforePaint = true;
+    const bodies: Promise<number | undefined>[] = [];
     page.on('response', (response) => {
-      if (!firstScreen || !isScript(response)) return;
+      if (!beforePaint || !isScript(response)) return;
       bodies.push(
         response.body().then(
-          (body) => ({ raw: body.length, gzip: gzipSync(body).length }),
+          (b) => gzipSync(b).length,
           () => undefined,
         ),
       );
     });
 
     await page.goto(url, { waitUntil: 'commit' });
-    const readyMs = await pollPage(page, target === 'app' ? SHEET_SHOWN_AT : LOADED_AT).catch(() => {
-      const what = target === 'app' ? 'the sign-in sheet did not show' : 'the page did not load';
-      throw new Error(`${what} at ${url} within ${READY_TIMEOUT_MS} ms`);
-    });
-    firstScreen = false;
+    // One read of the page's own promise: the driver does not poll while the page starts.
+    const paintedMs = await withTimeout(
+      page.evaluate(PAINTED) as Promise<number>,
+      `${target} painted at ${url}`,
+    );
+    beforePaint = false;
 
-    await page.waitForLoadState('load');
-    await page.waitForTimeout(SETTLE_MS);
-    const longestTaskMs = (await page.evaluate(LONGEST_TASK)) as number;
+    const quietMs = await untilQuiet(cdp, paintedMs);
+    const tasks = ((await page.evaluate(LONG_TASKS)) as { start: number; duration: number }[]).filter(
+      (t) => t.start < quietMs,
+    );
     const layoutShift = ((await page.evaluate(LAYOUT_SHIFT)) as LayoutShift).total;
-
     const sizes = (await Promise.all(bodies)).filter((s) => s !== undefined);
     await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    const heap = await cdp.send('Runtime.getHeapUsage');
 
     return {
-      readyMs,
-      longestTaskMs,
-      jsGzipBytes: sizes.reduce((sum, s) => sum + s.gzip, 0),
-      jsBytes: sizes.reduce((sum, s) => sum + s.raw, 0),
-      heapBytes,
+      paintedMs,
+      quietMs,
+      longTasks: tasks.length,
+      longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+      blockingMs: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+      jsGzipBytes: sizes.reduce((sum, s) => sum + s, 0),
+      heapBytes: heap.usedSize,
       layoutShift,
     };
   } finally {

@@ -1,94 +1,183 @@
-import type { Sample } from './measure';
+import type { Look } from '../tests/e2e/browser';
+import type { JourneyFigures } from './directory';
+import type { StartSample } from './measure';
 
-type Metric = keyof Sample;
-
-interface Summary {
-  min: number;
-  median: number;
+/** One cold run in one look: the floor, the app's start and the directory journey, side by side. */
+export interface Run {
+  look: Look;
+  floor: StartSample;
+  app: StartSample;
+  journey: JourneyFigures | { error: string };
 }
 
-export function summarise(values: readonly number[]): Summary {
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(values: readonly number[]): Spread {
   if (values.length === 0) throw new Error('no samples');
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return { min: sorted[0]!, median };
+  return { median, min: sorted[0]!, max: sorted.at(-1)! };
 }
 
-const ms = (v: number) => `${Math.round(v)} ms`;
-const kB = (v: number) => `${(v / 1000).toFixed(1)} kB`;
-const MB = (v: number) => `${(v / 1_000_000).toFixed(1)} MB`;
-const score = (v: number) => v.toFixed(3);
+type Unit = 'ms' | 'kB' | 'MB' | 'n' | '%' | 'cls';
+const format: Record<Unit, (v: number) => string> = {
+  ms: (v) => `${Math.round(v)} ms`,
+  kB: (v) => `${(v / 1000).toFixed(1)} kB`,
+  MB: (v) => `${(v / 1_000_000).toFixed(2)} MB`,
+  n: (v) => String(Math.round(v)),
+  '%': (v) => `${v.toFixed(1)} %`,
+  cls: (v) => v.toFixed(3),
+};
 
-const rows: { metric: Metric; label: string; format: (v: number) => string }[] = [
-  { metric: 'readyMs', label: 'first screen (app: sign-in sheet; blank: load)', format: ms },
-  { metric: 'longestTaskMs', label: 'longest task during load (0: none over 50 ms)', format: ms },
-  { metric: 'jsGzipBytes', label: 'first-screen JS, gzip', format: kB },
-  { metric: 'jsBytes', label: 'first-screen JS, decoded', format: kB },
-  { metric: 'heapBytes', label: 'JS heap after start', format: MB },
-  { metric: 'layoutShift', label: 'layout shift of the first screen (CLS)', format: score },
+/**
+ * A figure of the table: its value in a run, optionally as a ratio to that run's painted floor, and its
+ * target (met when the median is at most the limit, or, for ratios, the median ratio is).
+ */
+interface Figure {
+  label: string;
+  unit: Unit;
+  value: (r: Run, j: JourneyFigures | undefined) => number | undefined;
+  ratio?: boolean;
+  limit?: number;
+  /** How the target reads, beside the figure. */
+  target?: string;
+}
+
+const journeyOf = (r: Run) => ('error' in r.journey ? undefined : r.journey);
+
+export const FIGURES: Figure[] = [
+  { label: 'painted floor', unit: 'ms', value: (r) => r.floor.paintedMs },
+  {
+    label: 'sign-in sheet painted',
+    unit: 'ms',
+    value: (r) => r.app.paintedMs,
+    ratio: true,
+    limit: 2.5,
+    target: '≤ 2.5x',
+  },
+  {
+    label: 'main thread quiet',
+    unit: 'ms',
+    value: (r) => r.app.quietMs,
+    ratio: true,
+    limit: 3,
+    target: '≤ 3x',
+  },
+  { label: 'long tasks until quiet', unit: 'n', value: (r) => r.app.longTasks, limit: 0, target: '0' },
+  { label: 'longest task', unit: 'ms', value: (r) => r.app.longestTaskMs, limit: 50, target: '≤ 50 ms' },
+  { label: 'total blocking time', unit: 'ms', value: (r) => r.app.blockingMs, limit: 50, target: '≤ 50 ms' },
+  {
+    label: 'JS until painted, gzip',
+    unit: 'kB',
+    value: (r) => r.app.jsGzipBytes,
+    limit: 100_000,
+    target: '≤ 100 kB',
+  },
+  { label: 'heap once quiet', unit: 'MB', value: (r) => r.app.heapBytes },
+  {
+    label: 'layout shift until quiet',
+    unit: 'cls',
+    value: (r) => r.app.layoutShift,
+    limit: 0.1,
+    target: '< 0.1',
+  },
+  {
+    label: 'first row after the tap',
+    unit: 'ms',
+    value: (_r, j) => j?.firstRowMs,
+    ratio: true,
+    limit: 2,
+    target: '≤ 2x',
+  },
+  { label: 'heap after cycle 1', unit: 'MB', value: (_r, j) => j?.heapFirstCycleBytes },
+  { label: `heap after cycle 10`, unit: 'MB', value: (_r, j) => j?.heapLastCycleBytes },
+  {
+    label: 'heap growth, cycle 1 to 10',
+    unit: '%',
+    value: (_r, j) => j && (100 * (j.heapLastCycleBytes - j.heapFirstCycleBytes)) / j.heapFirstCycleBytes,
+    limit: 10,
+    target: '≤ 10 %',
+  },
+  { label: 'DOM nodes left by 9 cycles', unit: 'n', value: (_r, j) => j?.nodesLeft, limit: 0, target: '0' },
+  { label: 'DOM nodes, 5,000 rows', unit: 'n', value: (_r, j) => j?.domNodes, limit: 2500, target: '≤ 2500' },
+  {
+    label: 'scroll p95 frame (4x)',
+    unit: 'ms',
+    value: (_r, j) => j?.p95FrameMs,
+    limit: 16.7,
+    target: '≤ 16.7 ms',
+  },
+  { label: 'scroll dropped frames (4x)', unit: 'n', value: (_r, j) => j?.droppedFrames },
+  {
+    label: 'blank frames, main thread',
+    unit: 'n',
+    value: (_r, j) => j?.blankMainFrames,
+    limit: 0,
+    target: '0',
+  },
+  {
+    label: 'blank frames, compositor',
+    unit: 'n',
+    value: (_r, j) => j?.blankScreencastFrames,
+    limit: 0,
+    target: '0',
+  },
+  { label: 'compositor frames recorded', unit: 'n', value: (_r, j) => j?.screencastFrames },
+  {
+    label: 'worst input, typing (4x)',
+    unit: 'ms',
+    value: (_r, j) => j?.worstInputMs,
+    limit: 200,
+    target: '≤ 200 ms',
+  },
 ];
 
-const column = (metric: Metric, samples: readonly Sample[]) => summarise(samples.map((s) => s[metric]));
+export interface Cell {
+  value: Spread;
+  ratio?: Spread;
+  met?: boolean;
+}
 
-export function table(app: readonly Sample[], blank: readonly Sample[]): string {
-  const header = ['', 'app min', 'app median', 'blank min', 'blank median'];
-  const body = rows.map(({ metric, label, format }) => {
-    const a = column(metric, app);
-    const b = column(metric, blank);
-    return [label, format(a.min), format(a.median), format(b.min), format(b.median)];
+/** A figure over the runs of one look; undefined when no run produced it. */
+export function cell(figure: Figure, runs: readonly Run[]): Cell | undefined {
+  const pairs = runs.flatMap((r) => {
+    const v = figure.value(r, journeyOf(r));
+    return v === undefined ? [] : [{ v, ratio: v / r.floor.paintedMs }];
   });
+  if (pairs.length === 0) return undefined;
+  const value = spread(pairs.map((p) => p.v));
+  const ratio = figure.ratio ? spread(pairs.map((p) => p.ratio)) : undefined;
+  const judged = ratio ? ratio.median : value.median;
+  return { value, ratio, met: figure.limit === undefined ? undefined : judged <= figure.limit };
+}
+
+const x = (v: number) => `${v.toFixed(2)}x`;
+
+function describe(figure: Figure, c: Cell | undefined): string[] {
+  if (!c) return ['-', '', '', ''];
+  const f = format[figure.unit];
+  const ratio = c.ratio ? `${x(c.ratio.median)} (${x(c.ratio.min)}-${x(c.ratio.max)})` : '';
+  const verdict = c.met === undefined ? '' : c.met ? 'met' : 'NOT MET';
+  return [`${f(c.value.median)}`, `${f(c.value.min)}-${f(c.value.max)}`, ratio, verdict];
+}
+
+/** The one table: every figure, for each look its median, spread, ratio to the floor and verdict. */
+export function table(byLook: Record<Look, readonly Run[]>): string {
+  const looks = Object.keys(byLook) as Look[];
+  const header = ['', 'target', ...looks.flatMap((l) => [`${l} median`, 'spread', 'ratio (spread)', ''])];
+  const body = FIGURES.map((figure) => [
+    figure.label,
+    figure.target ?? '',
+    ...looks.flatMap((l) => describe(figure, cell(figure, byLook[l]))),
+  ]);
   const all = [header, ...body];
   const widths = header.map((_, i) => Math.max(...all.map((r) => r[i]!.length)));
   return all
-    .map((r) =>
-      r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('   '),
-    )
+    .map((r) => r.map((c, i) => (i <= 1 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  '))
     .join('\n');
-}
-
-export interface Verdict {
-  target: string;
-  met: boolean;
-  detail: string;
-}
-
-export const START_FACTOR = 4;
-export const LONG_TASK_LIMIT_MS = 200;
-export const JS_GZIP_LIMIT_BYTES = 100_000;
-export const LAYOUT_SHIFT_LIMIT = 0.1;
-
-/** Each target is judged on medians, so that one noisy run neither passes nor fails it. */
-export function verdicts(app: readonly Sample[], blank: readonly Sample[]): Verdict[] {
-  const ready = column('readyMs', app).median;
-  const floor = column('readyMs', blank).median;
-  const task = column('longestTaskMs', app).median;
-  const js = column('jsGzipBytes', app).median;
-  const shift = column('layoutShift', app).median;
-  return [
-    {
-      target: `sign-in sheet within ${START_FACTOR}x blank`,
-      met: ready <= START_FACTOR * floor,
-      detail: `${ms(ready)} against ${START_FACTOR} x ${ms(floor)} = ${ms(START_FACTOR * floor)}`,
-    },
-    {
-      target: `no load task over ${LONG_TASK_LIMIT_MS} ms`,
-      met: task <= LONG_TASK_LIMIT_MS,
-      detail: `longest ${ms(task)}`,
-    },
-    {
-      target: `first-screen JS ≤ ${JS_GZIP_LIMIT_BYTES / 1000} KB gzip`,
-      met: js <= JS_GZIP_LIMIT_BYTES,
-      detail: kB(js),
-    },
-    {
-      target: `first-screen layout shift under ${LAYOUT_SHIFT_LIMIT}`,
-      met: shift < LAYOUT_SHIFT_LIMIT,
-      detail: `CLS ${score(shift)}`,
-    },
-  ];
-}
-
-export function verdictLines(list: readonly Verdict[]): string {
-  return list.map((v) => `${v.target}: ${v.met ? 'met' : 'not met'} (${v.detail})`).join('\n');
 }

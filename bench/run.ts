@@ -1,7 +1,9 @@
 /**
- * Start-up benchmark: the built app against a blank page served the same way, both cold, at phone size,
- * with the CPU slowed four times. Prints the table and whether each target is met; a missed target is a
- * result, not a failure, so this exits 0 unless it cannot run at all.
+ * The benchmark: in each platform look, five cold runs, each of a painted floor page, the app's start and
+ * the directory journey, all in Chromium at phone size with the CPU slowed four times. Every figure is
+ * printed as the median and spread of the runs, and as a ratio to the floor painted in the same run. A
+ * missed target is a result, not a failure: this exits 0 unless it cannot run at all. Each run's figures
+ * are kept in bench/results/<time>/, the summary in bench/results/latest.json.
  *
  *   node --import tsx bench/run.ts [buildDir]     (buildDir defaults to dist/)
  */
@@ -11,82 +13,76 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { startSimulator } from '../sim/server';
-import { launchChromium } from '../tests/e2e/browser';
+import { launchChromium, looks, type Look } from '../tests/e2e/browser';
 import { assertBuilt } from '../tests/e2e/build';
-import { measure, type Sample, type Target } from './measure';
-import { summarise, table, verdictLines, verdicts } from './report';
-import { directorySection } from './directory';
+import { measureJourney } from './directory';
+import { CPU_SLOWDOWN, FLOOR_PAGE, measureStart } from './measure';
+import { cell, FIGURES, table, type Run } from './report';
 
-const RUNS = 5;
+// Five unless told otherwise (BENCH_RUNS=1 for a quick look at the method itself).
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
-const BLANK_PAGE =
-  '<!doctype html>\n<html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>\n';
 
 function stageBuild(buildDir: string): string {
   assertBuilt(buildDir);
   const staged = mkdtempSync(join(tmpdir(), 'ravelle-bench-'));
   cpSync(buildDir, staged, { recursive: true });
-  writeFileSync(join(staged, 'blank.html'), BLANK_PAGE);
+  writeFileSync(join(staged, 'floor.html'), FLOOR_PAGE);
   return staged;
 }
 
-async function runAll(browser: Browser, origin: string): Promise<Record<Target, Sample[]>> {
-  const urls: Record<Target, string> = {
-    app: new URL('/?platform=ios', origin).href,
-    blank: new URL('/blank.html', origin).href,
-  };
-  // One unrecorded start of each warms the browser process, so the first recorded run is not an outlier.
-  await measure(browser, urls.app, 'app');
-  await measure(browser, urls.blank, 'blank');
-  const samples: Record<Target, Sample[]> = { app: [], blank: [] };
-  // Alternating spreads any drift in machine load over both columns alike.
-  for (let i = 0; i < RUNS; i++) {
-    for (const target of ['app', 'blank'] as const) {
-      samples[target].push(await measure(browser, urls[target], target));
-      process.stdout.write('.');
-    }
-  }
-  process.stdout.write('\n');
-  return samples;
+async function oneRun(browser: Browser, origin: string, look: Look): Promise<Run> {
+  const floor = await measureStart(browser, new URL('/floor.html', origin).href, look, 'floor');
+  const app = await measureStart(browser, new URL(`/?platform=${look}`, origin).href, look, 'app');
+  const journey = await measureJourney(browser, origin, look).catch((error: unknown) => ({
+    error: error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
+  }));
+  return { look, floor, app, journey };
 }
 
 async function main(): Promise<void> {
   const buildDir = resolve(process.argv[2] ?? join(repoRoot, 'dist'));
   const staged = stageBuild(buildDir);
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const runDir = join(repoRoot, 'bench', 'results', stamp);
+  mkdirSync(runDir, { recursive: true });
   let sim: { url: string; close(): Promise<void> } | undefined;
   let browser: Browser | undefined;
   try {
-    const server = await startSimulator({ port: 0, distDir: staged, quiet: true });
-    sim = server;
-    const chromium = await launchChromium();
-    browser = chromium;
-    console.log(`Ravelle start-up: ${RUNS} cold starts each, iPhone 13 size, CPU slowed 4x (${buildDir})`);
-    const started = Date.now();
-    const { app, blank } = await runAll(chromium, server.url);
-    const results = verdicts(app, blank);
-    console.log(table(app, blank));
-    console.log('');
-    console.log(verdictLines(results));
-    console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
-    const directory = await directorySection(
-      chromium,
-      server.url,
-      summarise(blank.map((s) => s.readyMs)).median,
+    sim = await startSimulator({ port: 0, distDir: staged, quiet: true });
+    browser = await launchChromium();
+    console.log(
+      `Ravelle: ${RUNS} cold runs in each look, phone size, CPU slowed ${CPU_SLOWDOWN}x; ratios to the ` +
+        `painted floor of the same run (${buildDir})`,
     );
-    console.log(`\n${directory.lines.join('\n')}`);
+    const started = Date.now();
+    // One unrecorded start of each page warms the browser process, so the first run is not an outlier.
+    await measureStart(browser, new URL('/floor.html', sim.url).href, 'ios', 'floor');
+    await measureStart(browser, new URL('/?platform=ios', sim.url).href, 'ios', 'app');
+    const byLook: Record<Look, Run[]> = { ios: [], android: [] };
+    // Looks alternate run by run, so that drift in the machine's load falls on both alike.
+    for (let i = 1; i <= RUNS; i++) {
+      for (const look of looks) {
+        const run = await oneRun(browser, sim.url, look);
+        byLook[look].push(run);
+        writeFileSync(join(runDir, `${look}-${i}.json`), JSON.stringify(run, null, 2) + '\n');
+        if ('error' in run.journey)
+          console.log(`\n${look} run ${i}: the journey stopped (${run.journey.error})`);
+        process.stdout.write('.');
+      }
+    }
+    process.stdout.write('\n');
+    console.log(table(byLook));
+    console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`);
 
-    const resultsDir = join(repoRoot, 'bench', 'results');
-    mkdirSync(resultsDir, { recursive: true });
-    const record = {
-      at: new Date().toISOString(),
-      buildDir,
-      runs: RUNS,
-      app,
-      blank,
-      targets: results,
-      directory: directory.record,
-    };
-    writeFileSync(join(resultsDir, 'latest.json'), JSON.stringify(record, null, 2) + '\n');
+    const summary = Object.fromEntries(
+      looks.map((look) => [
+        look,
+        Object.fromEntries(FIGURES.map((f) => [f.label, cell(f, byLook[look]) ?? null])),
+      ]),
+    );
+    const record = { at: new Date().toISOString(), buildDir, runs: RUNS, runDir, summary };
+    writeFileSync(join(repoRoot, 'bench', 'results', 'latest.json'), JSON.stringify(record, null, 2) + '\n');
   } finally {
     await browser?.close();
     await sim?.close();

@@ -35,10 +35,51 @@ export interface StoreOptions<R extends object> {
 // Made on first use: building a collator is costly, and start-up needs none.
 let collator: Intl.Collator | undefined;
 
+const PLAIN = /^[A-Za-z0-9 ]*$/;
+
+// Orders as the collator below does on text of letters, digits and spaces: spaces, then digits, then
+// letters; case aside; runs of digits by their value.
+function comparePlain(a: string, b: string): number {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  let i = 0;
+  let j = 0;
+  while (i < x.length && j < y.length) {
+    const c = x.charCodeAt(i);
+    const d = y.charCodeAt(j);
+    if (isDigit(c) && isDigit(d)) {
+      const ei = digitsEnd(x, i);
+      const ej = digitsEnd(y, j);
+      const n = x.slice(i, ei).replace(/^0+/, '');
+      const m = y.slice(j, ej).replace(/^0+/, '');
+      if (n.length !== m.length) return n.length - m.length;
+      if (n !== m) return n < m ? -1 : 1;
+      i = ei;
+      j = ej;
+      continue;
+    }
+    if (c !== d) return rank(c) - rank(d) || c - d;
+    i++;
+    j++;
+  }
+  return x.length - i - (y.length - j);
+}
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const rank = (c: number) => (c === 32 ? 0 : isDigit(c) ? 1 : 2);
+function digitsEnd(s: string, from: number): number {
+  let k = from;
+  while (k < s.length && isDigit(s.charCodeAt(k))) k++;
+  return k;
+}
+
 function compareValues(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const x = String(a ?? '');
+  const y = String(b ?? '');
+  if (PLAIN.test(x) && PLAIN.test(y)) return Math.sign(comparePlain(x, y));
   collator ??= new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
-  return collator.compare(String(a ?? ''), String(b ?? ''));
+  return collator.compare(x, y);
 }
 
 /**

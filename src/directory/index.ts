@@ -15,7 +15,10 @@ export const directoryModule = defineModule({
         loadData: (source?: string) => pc.loadData(source),
       },
       navigation: { firstScreens: [DirectoryScreen.home] },
-      signedIn: () => pc.init(),
+      signedIn: () => {
+        pc.init();
+        pc.readFavoritesWhenIdle();
+      },
     };
   },
 });

@@ -48,7 +48,7 @@ async function signedIn(): Promise<TestApp> {
   const session = t.ravelle.app.session;
   session.accessToken = String(login.data);
   session.oAuth2Cookies = String(valid.data);
-  await t.ravelle.controllers.ProviderController.favoritesLoaded;
+  await t.ravelle.controllers.ProviderController.favoritesReady();
   return t;
 }
 

@@ -15,7 +15,7 @@ import type { LoadedDirectory } from './LoadedDirectory';
 import type { ProviderLike, SearchMode } from '../model/ProviderLike';
 import { LazyPart } from '../../app/LazyPart';
 
-/** At the latest this long after start-up the favourites are read, idle or not. */
+/** At the latest this long after sign-in the favourites are read, idle or not. */
 const FAVORITES_IDLE_TIMEOUT_MS = 3000;
 
 export type { ProviderLike, SearchMode } from '../model/ProviderLike';
@@ -45,15 +45,14 @@ export class ProviderController extends Controller {
   /** The provider and details asked for last; each details screen acts on its own (see `topDetails`). */
   selectedProvider: ProviderLike | null = null;
   selectedProviderDetails: ProviderDetails | null = null;
-  /** Resolves once the favourites have been read from the device at start-up. */
-  favoritesLoaded: Promise<void> = Promise.resolve();
 
   private readonly part = new LazyPart<LoadedDirectory>(() =>
     import('./Directory').then((m) => new m.Directory(this.app, this)),
   );
-  private favoritesRead = false;
+  private favoritesRead: Promise<void> | undefined;
+  private favoritesIn = false;
 
-  /** Start-up and every sign-in: the state starts afresh; the favourites are read once, at start-up. */
+  /** Start-up and every sign-in: the state starts afresh. */
   override init(): void {
     this.selectedSpecialtyId = 0;
     this.selectedHospitalId = 0;
@@ -66,16 +65,23 @@ export class ProviderController extends Controller {
     this.selectedAZAlphabet = '';
     this.selectedProvider = null;
     this.selectedProviderDetails = null;
-    if (this.favoritesRead) return;
-    this.favoritesRead = true;
-    // Reading them brings in the SQL engine: after the first screen, so that it does not slow it down.
-    this.favoritesLoaded = new Promise((resolve) =>
-      this.app.platform.clock.whenIdle(
-        () =>
-          resolve(this.reloadFavorites().catch((e: unknown) => log.warn('favourites could not be read', e))),
-        FAVORITES_IDLE_TIMEOUT_MS,
-      ),
+  }
+
+  /**
+   * Reading the favourites brings in the directory's code and the SQL engine, which the sign-in sheet does
+   * not need: they are read when the home screen is idle after a sign-in, or when the directory opens first.
+   */
+  readFavoritesWhenIdle(): void {
+    this.app.platform.clock.whenIdle(() => void this.favoritesReady(), FAVORITES_IDLE_TIMEOUT_MS);
+  }
+
+  /** Resolves once the stored favourites are in their list; they are read once. */
+  favoritesReady(): Promise<void> {
+    this.favoritesRead ??= this.reloadFavorites().then(
+      () => void (this.favoritesIn = true),
+      (e: unknown) => log.warn('favourites could not be read', e),
     );
+    return this.favoritesRead;
   }
 
   /** The directory's requests and screens, loaded once. */
@@ -107,6 +113,7 @@ export class ProviderController extends Controller {
     if (this.app.session.accessToken === '' || !this.app.services.connection.checkForInternetConnection())
       return;
     const d = await this.part.getUnderMask(this.app.ui.mask);
+    if (!this.favoritesIn) await this.app.ui.mask.during(() => this.favoritesReady());
     return d.open(source);
   }
 

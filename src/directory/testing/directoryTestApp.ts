@@ -81,7 +81,7 @@ export async function directoryApp(
   t.platform.http.onJson('/providers/api-v2/hospitals', HOSPITALS);
   t.platform.http.onJson('/providers/api-v2/specialties', SPECIALTIES);
   const pc = t.ravelle.controllers.ProviderController;
-  await pc.favoritesLoaded;
+  await pc.favoritesReady();
   const sent = (part: string) => t.platform.http.requests.filter((r) => r.url.includes(part));
   return {
     ...t,

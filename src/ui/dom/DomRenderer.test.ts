@@ -159,6 +159,34 @@ describe('DOM renderer: from the model to the page', () => {
     expect([el('next'), home?.hasAttribute('inert')]).toEqual([null, false]);
   });
 
+  it('leaves no node behind for screens and sheets that went, and keeps each element where it moves', async () => {
+    const u = await start();
+    const stack = root.querySelector('.rv-stack') as HTMLElement;
+    const app = root.querySelector('ion-app') as HTMLElement;
+    const nodes = () => [stack.childNodes.length, app.childNodes.length];
+    const before = nodes();
+    const view = u.nav()!;
+    for (let i = 0; i < 5; i++) {
+      view.push({ itemId: `next${i}`, title: 'Next', children: [] });
+      u.sheets.show({ itemId: `sheet${i}`, children: [] });
+      await drawn(`[data-item-id="sheet${i}"]`);
+      view.pop();
+      u.sheets.remove(`sheet${i}`);
+      await vi.waitFor(() => expect(el(`next${i}`)).toBeNull());
+    }
+    expect(nodes()).toEqual(before);
+
+    // A screen taken out from under the top one: the others keep their elements, in order.
+    const screens = ['a', 'b', 'c'].map((id) => view.push({ itemId: id, title: id, children: [] }));
+    await drawn('[data-item-id="c"]');
+    const kept = [el('a'), el('c')];
+    screens[1]!.destroy();
+    await vi.waitFor(() => expect(el('b')).toBeNull());
+    const order = [...stack.children].map((c) => c.getAttribute('data-item-id'));
+    expect(order).toEqual(['containerHome', 'a', 'c']);
+    expect([el('a'), el('c')]).toEqual(kept);
+  });
+
   it('sanitises outside HTML and turns link taps into events instead of navigation', async () => {
     const u = await start();
     // The cleaner loads on first use; until then the part stays empty.

@@ -1,9 +1,9 @@
 import { html, nothing, render } from 'lit/html.js';
-import { repeat } from 'lit/directives/repeat.js';
 import type { Renderer, Ui } from '../Ui';
 import { Components, FAILURE_PATH_PARTS, loadIonicComponent, type ComponentLoader } from './components';
 import type { RenderContext } from './context';
 import { IconRegistry } from './icons';
+import { keyedParts } from './keyedParts';
 import { DomOverlays } from './overlays';
 import { afterPaint, FirstFrame, nextTask, whenIdle, type Later } from './paint';
 import { renderNavigationView, renderSheet } from './panels';
@@ -26,16 +26,8 @@ function renderUi(ui: Ui, ctx: RenderContext, behind: boolean) {
   const mask = ui.mask;
   const views = covered(ui) ? { ...ctx, unseen: true } : ctx;
   return html`<ion-app class="rv-app">
-    ${repeat(
-      behind ? ui.navs : [],
-      (v) => v,
-      (v) => renderNavigationView(v, views),
-    )}
-    ${repeat(
-      ui.sheets.all,
-      (s) => s,
-      (s) => renderSheet(s, ctx),
-    )}
+    ${keyedParts(behind ? ui.navs : [], (v) => renderNavigationView(v, views))}
+    ${keyedParts(ui.sheets.all, (s) => renderSheet(s, ctx))}
     ${
       mask.shown
         ? html`<div

@@ -1,13 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit/html.js';
 import { guard } from 'lit/directives/guard.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { repeat } from 'lit/directives/repeat.js';
 import type { AnyControl, ButtonControl, ToolbarControl } from '../model/controls';
 import type { NavigationView } from '../model/NavigationView';
 import type { Screen, Sheet } from '../model/Screen';
 import { classes, screenPartsDrawable, type RenderContext } from './context';
 import { renderButton, renderControl } from './controls';
 import { keepFocus } from './focus';
+import { keyedParts } from './keyedParts';
 
 const isToolbar = (c: AnyControl, docked: 'top' | 'bottom'): c is ToolbarControl =>
   c.kind === 'toolbar' && c.state.docked === docked;
@@ -62,7 +62,7 @@ export function renderNavigationView(view: NavigationView, ctx: RenderContext): 
         <ion-buttons slot="end">${side('right')}</ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <div class="rv-stack">${repeat(view.screens, (s) => s, screen)}</div>
+    <div class="rv-stack">${keyedParts(view.screens, screen)}</div>
   </div>`;
 }
 
