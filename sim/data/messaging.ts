@@ -10,7 +10,13 @@ import type { ProviderDirectory } from './providersTypes';
 import type { Rng } from './random';
 import type { DemoUser } from './users';
 
-export type { MessagingSeed, SeedChannel, SeedMember, SeedMessage, SeedMessagingUser } from './messagingTypes';
+export type {
+  MessagingSeed,
+  SeedChannel,
+  SeedMember,
+  SeedMessage,
+  SeedMessagingUser,
+} from './messagingTypes';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -43,7 +49,13 @@ function buildUsers(demo: readonly DemoUser[], directory: ProviderDirectory): Se
   };
   for (const d of demo) {
     const [first = '', ...rest] = d.displayName.replace(/^Dr\. /, '').split(' ');
-    add({ username: d.userName, firstName: first, lastName: rest.join(' '), providerId: null, lastLoginAgoMs: DAY });
+    add({
+      username: d.userName,
+      firstName: first,
+      lastName: rest.join(' '),
+      providerId: null,
+      lastLoginAgoMs: DAY,
+    });
   }
   // Every provider of the directory can be messaged: the messaging service knows them by provider id.
   for (const p of directory.providers) {
@@ -55,7 +67,11 @@ function buildUsers(demo: readonly DemoUser[], directory: ProviderDirectory): Se
       lastLoginAgoMs: p.providerId % 5 < 2 ? (p.providerId % 30) * DAY + MINUTE : null,
     });
   }
-  const letters = (text: string) => text.normalize('NFD').toLowerCase().replace(/[^a-z]/g, '');
+  const letters = (text: string) =>
+    text
+      .normalize('NFD')
+      .toLowerCase()
+      .replace(/[^a-z]/g, '');
   STAFF.forEach(([first, last], i) =>
     add({
       username: `${letters(first)}.${letters(last)}`,
@@ -100,7 +116,9 @@ function drawMessages(
       fullPicture: false,
     },
   ];
-  const ages = Array.from({ length: count }, () => rng.int(MINUTE, draft.createdAgoMs - MINUTE)).sort((a, b) => b - a);
+  const ages = Array.from({ length: count }, () => rng.int(MINUTE, draft.createdAgoMs - MINUTE)).sort(
+    (a, b) => b - a,
+  );
   for (const agoMs of ages) {
     const author = rng.pick(authors.length > 0 ? authors : [creator]);
     const roll = rng.next();
@@ -112,7 +130,14 @@ function drawMessages(
       const text = `${fullName(users, author)} added ${fullName(users, other)}`;
       messages.push({ type: 'EVENT', text, author, agoMs, picture: null, fullPicture: false });
     } else {
-      messages.push({ type: 'TEXT', text: fill(rng.pick(MESSAGE_TEXTS), rng), author, agoMs, picture: null, fullPicture: false });
+      messages.push({
+        type: 'TEXT',
+        text: fill(rng.pick(MESSAGE_TEXTS), rng),
+        author,
+        agoMs,
+        picture: null,
+        fullPicture: false,
+      });
     }
   }
   return messages;
@@ -151,7 +176,13 @@ function draftChannel(
     createdAgoMs: rng.int(2 * DAY, 90 * DAY),
     members,
   };
-  const count = opts.messages ?? rng.weighted([[rng.int(1, 6), 3], [rng.int(7, 30), 4], [rng.int(31, 90), 2]]);
+  const count =
+    opts.messages ??
+    rng.weighted([
+      [rng.int(1, 6), 3],
+      [rng.int(7, 30), 4],
+      [rng.int(31, 90), 2],
+    ]);
   const messages = drawMessages(rng, base, count, users);
   const others = members.flatMap((m) => (m.username && m.username !== DEMO_PHYSICIAN ? [m.username] : []));
   // The demo physician should find unread conversations: the latest few messages come from the others.
@@ -178,23 +209,39 @@ function numberMessages(drafts: Draft[]): SeedChannel[] {
   return drafts.map((d) => ({ ...d, messages: d.messages.map((m) => ({ ...m, id: ids.get(m) as number })) }));
 }
 
-export function buildMessaging(rng: Rng, demo: readonly DemoUser[], directory: ProviderDirectory): MessagingSeed {
+export function buildMessaging(
+  rng: Rng,
+  demo: readonly DemoUser[],
+  directory: ProviderDirectory,
+): MessagingSeed {
   const users = buildUsers(demo, directory);
   const byName = new Map(users.map((u) => [u.username, u]));
   const providerUser = (id: number) => directory.byId.get(id)?.userName as string;
   // People who write: providers who are persons (not practices), and staff.
   const writers = users.filter(
-    (u) => u.username !== DEMO_PHYSICIAN && u.firstName !== '' && (u.providerId === null || u.providerId % 3 === 0 || u.providerId < 2000),
+    (u) =>
+      u.username !== DEMO_PHYSICIAN &&
+      u.firstName !== '' &&
+      (u.providerId === null || u.providerId % 3 === 0 || u.providerId < 2000),
   );
   const pool = rng.sample(writers, 260).map((u) => u.username);
   const others = (count: number, avoid: readonly string[] = []) =>
-    rng.sample(pool.filter((p) => !avoid.includes(p)), count);
+    rng.sample(
+      pool.filter((p) => !avoid.includes(p)),
+      count,
+    );
   const me = DEMO_PHYSICIAN;
   const drafts: Draft[] = [
-    draftChannel(rng, LONG_CHANNEL_ID, [me, ...[12, 1008, 1005, 1001].map(providerUser)], {
-      name: 'Cardiology On-Call',
-      messages: LONG_CHANNEL_MESSAGES,
-    }, byName),
+    draftChannel(
+      rng,
+      LONG_CHANNEL_ID,
+      [me, ...[12, 1008, 1005, 1001].map(providerUser)],
+      {
+        name: 'Cardiology On-Call',
+        messages: LONG_CHANNEL_MESSAGES,
+      },
+      byName,
+    ),
     draftChannel(rng, 5002, [providerUser(12), me], { name: '', messages: 40 }, byName),
     draftChannel(rng, ALONE_CHANNEL_ID, [me], { name: '', messages: 8 }, byName),
     draftChannel(rng, EMPTY_CHANNEL_ID, [me, ...others(2)], { name: 'Wound Care', messages: 0 }, byName),
@@ -205,7 +252,11 @@ export function buildMessaging(rng: Rng, demo: readonly DemoUser[], directory: P
   empty.messages = [];
   empty.members.forEach((m) => (m.unread = 0));
   for (let id = FIRST_CHANNEL_ID + drafts.length; id < FOREIGN_CHANNEL_ID; id++) {
-    const size = rng.weighted([[1, 6], [2, 3], [rng.int(3, 7), 3]]);
+    const size = rng.weighted([
+      [1, 6],
+      [2, 3],
+      [rng.int(3, 7), 3],
+    ]);
     const people = rng.chance(0.5) ? [me, ...others(size)] : [...others(1), me, ...others(size - 1)];
     drafts.push(draftChannel(rng, id, [...new Set(people)], {}, byName));
   }

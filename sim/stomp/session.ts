@@ -73,12 +73,16 @@ export class StompSession {
     for (const [subscription, subscribed] of this.subscriptions) {
       if (subscribed !== destination) continue;
       const id = `${this.id}-${++this.messageCounter}`;
-      this.send('MESSAGE', [
-        ['subscription', subscription],
-        ['message-id', id],
-        ['destination', destination],
-        ['content-type', 'application/json'],
-      ], body);
+      this.send(
+        'MESSAGE',
+        [
+          ['subscription', subscription],
+          ['message-id', id],
+          ['destination', destination],
+          ['content-type', 'application/json'],
+        ],
+        body,
+      );
       this.options.onMessageSent?.({ destination, subscription, messageId: id, body });
       sent++;
     }
@@ -95,7 +99,10 @@ export class StompSession {
   fail(message: string, cause?: StompFrame): void {
     if (this.closed) return;
     const receipt = cause && headerOf(cause, 'receipt');
-    const headers: Header[] = [['message', message], ['content-type', 'text/plain']];
+    const headers: Header[] = [
+      ['message', message],
+      ['content-type', 'text/plain'],
+    ];
     if (receipt !== undefined) headers.push(['receipt-id', receipt]);
     this.send('ERROR', headers, message);
     this.socket.close(1000, 'STOMP error');
@@ -103,7 +110,8 @@ export class StompSession {
   }
 
   private send(command: string, headers: readonly Header[], body = ''): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(encodeFrame(command, headers, body).toString('utf8'));
+    if (this.socket.readyState === this.socket.OPEN)
+      this.socket.send(encodeFrame(command, headers, body).toString('utf8'));
   }
 
   private receive(data: Buffer | ArrayBuffer | Buffer[]): void {
@@ -151,7 +159,15 @@ export class StompSession {
   private connect(frame: StompFrame): void {
     const versions = (headerOf(frame, 'accept-version') ?? '1.0').split(',').map((v) => v.trim());
     if (!versions.includes('1.2')) {
-      this.send('ERROR', [['version', '1.2'], ['message', 'only STOMP 1.2 is supported'], ['content-type', 'text/plain']], 'Supported protocol versions are 1.2');
+      this.send(
+        'ERROR',
+        [
+          ['version', '1.2'],
+          ['message', 'only STOMP 1.2 is supported'],
+          ['content-type', 'text/plain'],
+        ],
+        'Supported protocol versions are 1.2',
+      );
       this.socket.close(1000, 'STOMP error');
       return this.ended();
     }
@@ -172,7 +188,9 @@ export class StompSession {
 
   private startHeartBeats(outgoing: number, incoming: number): void {
     if (outgoing > 0) {
-      this.timers.push(setInterval(() => this.socket.readyState === this.socket.OPEN && this.socket.send('\n'), outgoing));
+      this.timers.push(
+        setInterval(() => this.socket.readyState === this.socket.OPEN && this.socket.send('\n'), outgoing),
+      );
     }
     if (incoming > 0) {
       this.timers.push(
@@ -186,10 +204,12 @@ export class StompSession {
   private subscribe(frame: StompFrame): void {
     const id = headerOf(frame, 'id');
     const destination = headerOf(frame, 'destination');
-    if (id === undefined || destination === undefined) return this.fail('SUBSCRIBE needs an id and a destination', frame);
+    if (id === undefined || destination === undefined)
+      return this.fail('SUBSCRIBE needs an id and a destination', frame);
     if (this.subscriptions.has(id)) return this.fail(`subscription ${id} already exists`, frame);
     const ack = headerOf(frame, 'ack') ?? 'auto';
-    if (!['auto', 'client', 'client-individual'].includes(ack)) return this.fail(`unknown ack mode ${ack}`, frame);
+    if (!['auto', 'client', 'client-individual'].includes(ack))
+      return this.fail(`unknown ack mode ${ack}`, frame);
     const refusal = this.options.canSubscribe(destination);
     if (refusal !== null) return this.fail(refusal, frame);
     this.subscriptions.set(id, destination);
