@@ -4,7 +4,10 @@ import { parseSocketFaults } from './messagingFaults';
 describe('socket fault settings', () => {
   it.each([
     [{ refuseConnections: 3 }, { refuseConnections: 3 }],
-    [{ delayMs: 250, duplicate: true }, { delayMs: 250, duplicate: true }],
+    [
+      { delayMs: 250, duplicate: true },
+      { delayMs: 250, duplicate: true },
+    ],
     [{}, {}],
   ])('takes %j', (body, wanted) => {
     expect(parseSocketFaults(body)).toEqual({ ok: true, value: wanted });
