@@ -1,6 +1,9 @@
 import { createWorld, type World } from './data/world';
 import { FaultList } from './faults';
 import { RequestLog } from './requestLog';
+import type { Messaging } from './services/messagingActions';
+import { MessagingData } from './services/messagingData';
+import { MessagingHub } from './services/messagingHub';
 import { SignInState } from './services/signInState';
 import { defaultUpdateSetting, type UpdateSetting } from './services/updateSetting';
 
@@ -28,10 +31,19 @@ export class SimState {
   signIn = new SignInState();
   mails: AcceptedMail[] = [];
   readonly requests = new RequestLog(500);
+  /** The messaging service's conversations, made afresh from the world on every reset. */
+  messagingData: MessagingData;
+  /** Its real-time side: live sockets, their faults and what they received. */
+  readonly messagingHub = new MessagingHub();
   private readonly resetListeners: (() => void)[] = [];
 
   constructor(readonly seed: number) {
     this.world = createWorld(seed);
+    this.messagingData = new MessagingData(this.world.messaging);
+  }
+
+  get messaging(): Messaging {
+    return { data: this.messagingData, hub: this.messagingHub };
   }
 
   /** For a service that keeps state of its own (sessions, sockets): called after every reset. */
@@ -46,6 +58,8 @@ export class SimState {
     this.signIn = new SignInState();
     this.mails = [];
     this.requests.clear();
+    this.messagingData = new MessagingData(this.world.messaging);
+    this.messagingHub.reset();
     for (const listener of this.resetListeners) listener();
   }
 }

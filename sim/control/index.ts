@@ -1,6 +1,7 @@
 import type { SimPlugin } from '../services/context';
 import { faultControl } from './faults';
 import { mailControl } from './mail';
+import { messagingControl } from './messaging';
 import { requestControl } from './requests';
 import { resetControl } from './reset';
 import { sessionControl } from './session';
@@ -14,4 +15,5 @@ export const controls: readonly SimPlugin[] = [
   requestControl,
   sessionControl,
   mailControl,
+  messagingControl,
 ];

@@ -1,3 +1,4 @@
+import { buildMessaging, type MessagingSeed } from './messaging';
 import { buildProviders, type ProviderDirectory } from './providers';
 import { createRng, type Rng } from './random';
 import { demoUsers, type DemoUser } from './users';
@@ -13,9 +14,11 @@ export interface World {
   readonly seed: number;
   users: WorldUser[];
   providers: ProviderDirectory;
+  /** Built from the users and the providers: most people who message are providers of the directory. */
+  messaging: MessagingSeed;
 }
 
-type Sections = Omit<World, 'seed'>;
+type Sections = Omit<World, 'seed' | 'messaging'>;
 
 /** One builder per section, called with that section's own stream. */
 const builders: { [K in keyof Sections]: (rng: Rng) => Sections[K] } = {
@@ -28,9 +31,12 @@ export const DEFAULT_SEED = 20261130;
 
 export function createWorld(seed: number = DEFAULT_SEED): World {
   const root = createRng(seed);
+  const users = builders.users(root.fork('users'));
+  const providers = builders.providers(root.fork('providers'));
   return {
     seed: root.seed,
-    users: builders.users(root.fork('users')),
-    providers: builders.providers(root.fork('providers')),
+    users,
+    providers,
+    messaging: buildMessaging(root.fork('messaging'), users, providers),
   };
 }

@@ -1,9 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SimPlugin } from './context';
 import { parseDeleteNote, parseSaveNote, ProviderNotes } from './directoryNotes';
 import { providerDetails, providerRow } from './directoryRecords';
 import { parseSearchQuery, searchProviders } from './directorySearch';
-import { requireSession, sendSignInPage, sessionUser } from './gateway';
+import { requireSession, withUser } from './gateway';
+import { isJson } from './requestBody';
 
 /** WARNING: the provider service's paths on the platform host, as the app builds them. */
 export const DIRECTORY_PATHS = {
@@ -14,24 +14,6 @@ export const DIRECTORY_PATHS = {
   saveNote: '/providers/version/4.0/auth/savenote.json',
   deleteNote: '/providers/version/4.0/auth/deletenote.json',
 } as const;
-
-/**
- * The signed-in user the gateway let through. The gateway check runs first, so a missing user only
- * happens if a session ends between the two; the gateway's answer is the right one then too.
- */
-function withUser(
-  handler: (user: string, request: FastifyRequest, reply: FastifyReply) => unknown,
-): (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
-  return async (request, reply) => {
-    const user = sessionUser(request);
-    if (user === null) return sendSignInPage(reply);
-    return handler(user, request, reply);
-  };
-}
-
-function isJson(request: FastifyRequest): boolean {
-  return (request.headers['content-type'] ?? '').toLowerCase().startsWith('application/json');
-}
 
 /** The provider service: filter lists, search, details and the signed-in user's personal notes. */
 export const directoryService: SimPlugin = async (app, { state }) => {

@@ -34,6 +34,20 @@ export function handshakeUser(state: SimState, request: IncomingMessage): string
   return sessionOf(state, request.headers.cookie)?.user ?? null;
 }
 
+/**
+ * A route handler given the signed-in user the gateway let through. The gateway check runs first, so a
+ * missing user only happens if a session ends between the two; the gateway's answer is the right one then.
+ */
+export function withUser(
+  handler: (user: string, request: FastifyRequest, reply: FastifyReply) => unknown,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
+  return async (request, reply) => {
+    const user = sessionUser(request);
+    if (user === null) return sendSignInPage(reply);
+    return handler(user, request, reply);
+  };
+}
+
 /** preHandler for the routes behind the gateway: without a live session, the gateway's sign-in page. */
 export async function requireSession(
   request: FastifyRequest,

@@ -5,6 +5,7 @@ import { providerImagesService } from './directoryImages';
 import { emailService } from './email';
 import { gatewayService } from './gateway';
 import { identityService } from './identity';
+import { messagingService } from './messaging';
 import { oauth2Service } from './oauth2';
 import { storeService } from './store';
 import { updateService } from './update';
@@ -33,4 +34,5 @@ export const services: readonly ServiceEntry[] = [
   { prefix: HOSTS.mail, plugin: mailPages },
   { prefix: HOSTS.platform, plugin: directoryService },
   { prefix: HOSTS.services, plugin: providerImagesService },
+  { prefix: HOSTS.platform, plugin: messagingService },
 ];
