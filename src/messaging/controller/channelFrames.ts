@@ -78,7 +78,9 @@ export function applySummary(ctx: FrameContext, payload: Record<string, unknown>
     };
     if (open) ctx.messages.url = ctx.at.page(channel.channelId);
   }
-  channel.unreadMessageCount = open ? 0 : (Number.isFinite(channel.unreadMessageCount) ? channel.unreadMessageCount : 0) + 1;
+  channel.unreadMessageCount = open
+    ? 0
+    : (Number.isFinite(channel.unreadMessageCount) ? channel.unreadMessageCount : 0) + 1;
   changed(ctx, channel);
   ctx.screens.redrawChannelList();
 }
@@ -183,7 +185,8 @@ export function applyConversationMessage(ctx: FrameContext, payload: Record<stri
     return;
   }
   // A message already held (its page came first, or the frame came twice) is shown once.
-  if (record.id !== null && ctx.messages.getAll().some((h) => h.temp === 0 && sameId(h.id, record.id))) return;
+  if (record.id !== null && ctx.messages.getAll().some((h) => h.temp === 0 && sameId(h.id, record.id)))
+    return;
   ctx.messages.add(record);
   ctx.later(SCROLL_DELAY_MS, () => ctx.screens.scrollConversationToEnd());
 }

@@ -37,6 +37,10 @@ export function createStompClient(
 }
 
 /** Subscribes a destination; the handler is given the frame's body text. */
-export function subscribe(client: Client, destination: string, fn: (body: string) => void): StompSubscription {
+export function subscribe(
+  client: Client,
+  destination: string,
+  fn: (body: string) => void,
+): StompSubscription {
   return client.subscribe(destination, (message: IMessage) => fn(message.body));
 }

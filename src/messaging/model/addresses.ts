@@ -18,7 +18,10 @@ export function messagingAddresses(c: Constants) {
     mute: (channelId: Identifier, flag: MuteFlag) => channel(channelId) + '/' + flag,
     leave: (channelId: Identifier, userName: string) => channel(channelId) + '/' + seg(userName),
     addMember: (channelId: Identifier, providerId: Identifier) =>
-      channel(channelId) + c.SECURE_MESSAGING_PROVIDER_URL + seg(providerId) + c.SECURE_MESSAGING_IS_PROVIDERID,
+      channel(channelId) +
+      c.SECURE_MESSAGING_PROVIDER_URL +
+      seg(providerId) +
+      c.SECURE_MESSAGING_IS_PROVIDERID,
     postMessage: (channelId: Identifier) => channel(channelId) + '/messages',
     postFullImage: (channelId: Identifier, messageId: Identifier) =>
       channel(channelId) + '/messages/' + seg(messageId) + '/image',

@@ -23,36 +23,42 @@ function oneCopyPerId(records: Message[]): Message[] {
  * the messages held, and a message that came by the real-time channel before its page is held once.
  */
 export class MessagesStore extends Store<Message> implements LoadedList<Message> {
-  /** How a page answer is merged: an older page above ('older'), or the newest after a gap ('newest'). */
-  mode: 'older' | 'newest' = 'older';
-
   constructor() {
     super({ storeId: MESSAGES_STORE_ID, recordType: MessageRecord, pageSize: MESSAGES_PAGE_SIZE });
   }
 
+  /** Whether a page of the conversation has arrived since the list was last emptied. */
+  hasPage = false;
+
   /** Whether every message of the conversation is held, so no further page is asked for. */
   get complete(): boolean {
-    return this.currentPage > 1 && this.getAll().length >= this.totalCount;
+    return this.hasPage && this.getAll().filter((m) => m.temp === 0).length >= this.totalCount;
   }
 
+  /** An older page (or the first): it goes above the messages held. */
   take(value: unknown): Message[] | null {
     const page = messageContentFromJson(value);
     if (!page) return null;
-    const previous = this.getAll();
-    if (this.mode === 'newest') {
-      // Catching up after a gap: the messages held stay in place, the ones missed follow.
-      this.setData(oneCopyPerId([...previous, ...page.content]));
-    } else {
-      this.setData(oneCopyPerId([...page.content, ...previous]));
-      this.currentPage = page.number + 1;
-    }
+    this.setData(oneCopyPerId([...page.content, ...this.getAll()]));
+    this.currentPage = page.number + 1;
+    this.totalCount = page.totalElements;
+    this.hasPage = true;
+    return page.content;
+  }
+
+  /** The newest page after a gap: the messages held stay in place and the ones missed follow them. */
+  takeNewest(value: unknown): Message[] | null {
+    const page = messageContentFromJson(value);
+    if (!page) return null;
+    this.setData(oneCopyPerId([...this.getAll(), ...page.content]));
     this.totalCount = page.totalElements;
     return page.content;
   }
 
   /** The pending message with that temporary id. */
   pending(temp: unknown): Message | undefined {
-    const n = typeof temp === 'number' ? temp : typeof temp === 'string' && temp.trim() !== '' ? Number(temp) : NaN;
+    const n =
+      typeof temp === 'number' ? temp : typeof temp === 'string' && temp.trim() !== '' ? Number(temp) : NaN;
     if (!Number.isFinite(n) || n === 0) return undefined;
     return this.getAll().find((m) => m.temp === n);
   }
@@ -71,6 +77,6 @@ export class MessagesStore extends Store<Message> implements LoadedList<Message>
     this.removeAll();
     this.currentPage = 1;
     this.totalCount = 0;
-    this.mode = 'older';
+    this.hasPage = false;
   }
 }
