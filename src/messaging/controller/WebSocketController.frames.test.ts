@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../core/Store';
+import { listSpec } from '../../ui/spec';
+import type { Participant } from '../model/Participant';
 import { FAILED_TEXT, PENDING_TEXT, messageFromJson } from '../model/Message';
 import {
   chan,
@@ -126,12 +128,11 @@ describe('user queue', () => {
   it('LEAVE_CHANNEL of the open conversation renames it and shows the members on an open settings screen', async () => {
     const t = await connected();
     await t.openConversation('c3');
-    const shown = new Store<unknown>({ storeId: 'members-on-screen' });
-    t.show(M.channelSettings, {
-      itemId: M.participantsList,
-      store: shown as never,
-      itemTpl: () => ({ title: '' }),
-    });
+    const shown = new Store<Participant>({ storeId: 'members-on-screen' });
+    t.show(
+      M.channelSettings,
+      listSpec({ itemId: M.participantsList, store: shown, itemTpl: () => ({ title: '' }) }),
+    );
     t.server.publish(
       USER_QUEUE,
       queue('LEAVE_CHANNEL', {

@@ -5,11 +5,9 @@ import type { FakePlatformOptions } from '../../platform/fakes';
 import type { HttpRequest } from '../../platform/http/http';
 import { LOGIN_SHEET_ID } from '../../shell/view/LoginSheet';
 import type { Screen } from '../../ui/model/Screen';
-import type { ListSpec } from '../../ui/spec';
+import { listSpec, type ControlSpec } from '../../ui/spec';
 import type { SecureMessagingController } from '../controller/SecureMessagingController';
 import type { WebSocketController } from '../controller/WebSocketController';
-import type { Channel } from '../model/Channel';
-import type { Message } from '../model/Message';
 import { CHANNEL_STORE_ID, type ChannelStore } from '../store/ChannelStore';
 import { MESSAGES_STORE_ID, type MessagesStore } from '../store/MessagesStore';
 import { MessagingId as M } from '../view/ids';
@@ -84,7 +82,7 @@ export interface MessagingTest extends TestApp {
   /** Resolves once `check` holds, checked after each change of the store. */
   when<R extends object>(store: Store<R>, check: () => boolean): Promise<void>;
   /** Puts a messaging screen of that id on top of the main navigation view. */
-  show(itemId: string, list?: Omit<ListSpec<Channel | Message>, 'kind'>): Screen;
+  show(itemId: string, list?: ControlSpec): Screen;
   /** Makes `channelId` the open conversation, with its screen on top and its topic followed. */
   openConversation(channelId: string | number): Promise<void>;
 }
@@ -138,13 +136,16 @@ export function messagingApp(opts: FakePlatformOptions = {}): MessagingTest {
       return nav().push({
         itemId,
         title: itemId,
-        children: list ? [{ kind: 'list', ...list }] : [],
+        children: list ? [list] : [],
       });
     },
     async openConversation(channelId) {
       const channel = channels.getAll().find((c) => c.channelId === channelId) ?? null;
       ws.session.selectedChannel = channel;
-      test.show(M.compose, { itemId: M.messagesList, store: messages, itemTpl: () => ({ title: '' }) });
+      test.show(
+        M.compose,
+        listSpec({ itemId: M.messagesList, store: messages, itemTpl: () => ({ title: '' }) }),
+      );
       ws.subscribeComposeViewChannel();
       await server.until(() => server.destinations.includes(COMPOSE(channelId)));
     },
