@@ -7,7 +7,6 @@ import { isRecord, readJson } from '../../core/json';
 import { log } from '../../core/log';
 import { messagingAddresses } from '../model/addresses';
 import { sameId } from '../model/Channel';
-import { FAILED_TEXT } from '../model/Message';
 import type { MessageBody } from '../model/messageBodies';
 import type { MessagingSession } from '../model/MessagingSession';
 import type { Identifier } from '../model/User';
@@ -235,34 +234,18 @@ export class WebSocketController extends Controller {
   }
 
   async sendMessageInAjax(channelId: Identifier, body: MessageBody, fullPicture?: string): Promise<void> {
-    const { requests } = await this.parts();
-    const posted = await requests.postMessage(channelId, body);
-    const messages = this.messages;
-    if (posted.ok) {
-      const { id, content, tempId } = posted.value;
-      // A text message is confirmed by its frame; a picture takes its id from this answer.
-      if (content !== '' && id !== null) {
-        const pending = messages.pending(tempId);
-        if (pending) {
-          pending.id = id;
-          messages.update();
-        }
-        if (fullPicture !== undefined) void this.saveFullImage(channelId, id, fullPicture);
-      }
-    } else {
-      const pending = messages.pending(body.tempId);
-      if (pending) {
-        pending.statusText = FAILED_TEXT;
-        messages.update();
-      }
-    }
+    const { kit, requests } = await this.parts();
+    const save =
+      fullPicture === undefined
+        ? undefined
+        : (id: Identifier) => void this.saveFullImage(channelId, id, fullPicture);
+    await kit.postMessage(requests, this.messages, channelId, body, save);
     this.app.ui.mask.hide();
   }
 
   async saveFullImage(channelId: Identifier, messageId: Identifier, picture: string): Promise<void> {
-    const { requests } = await this.parts();
-    const saved = await requests.postFullImage(channelId, messageId, picture);
-    if (!saved.ok) log.warn(`the full picture was not saved: ${saved.error}`);
+    const { kit, requests } = await this.parts();
+    await kit.postFullImage(requests, channelId, messageId, picture);
     this.app.ui.mask.hide();
   }
 

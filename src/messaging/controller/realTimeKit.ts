@@ -2,3 +2,4 @@
 export { createStompClient, subscribe, type StompSubscription } from './stompLink';
 export * as frames from './channelFrames';
 export { MessagingRequests } from './MessagingRequests';
+export { postFullImage, postMessage } from './messagePosting';
