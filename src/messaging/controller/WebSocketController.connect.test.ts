@@ -130,6 +130,21 @@ describe('a connection that fails', () => {
     expect(t.driver.openDialogs()).toEqual([]);
   });
 
+  it('lost during the wait after CONNECTED is retried all the same', async () => {
+    const t = messagingApp();
+    t.platform.http.onJson('/rest/channels', [], { method: 'GET' });
+    const done = vi.fn();
+    await t.ws.establishWebSocketConnection(done);
+    await t.server.until(() => t.server.connects.length === 1);
+    await vi.advanceTimersByTimeAsync(100);
+    t.server.drop();
+    await vi.advanceTimersByTimeAsync(5000);
+    await t.server.until(() => t.server.connects.length === 2);
+    await vi.advanceTimersByTimeAsync(250);
+    await t.server.until(() => t.server.destinations.includes(USER_QUEUE));
+    expect([done.mock.calls.length, t.sent('/rest/channels').length]).toEqual([0, 1]);
+  });
+
   it('an ERROR frame on a live socket brings no retry and no toast', async () => {
     const t = messagingApp();
     await t.connect([chan('c1')]);

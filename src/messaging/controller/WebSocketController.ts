@@ -112,7 +112,11 @@ export class WebSocketController extends Controller {
       timeout,
       {
         connected: () => {
-          if (this.session.stompClient === client) this.later(HANDLING_DELAY_MS, () => this.connected(done));
+          if (this.session.stompClient !== client) return;
+          // A connection lost during the wait is being retried: its steps must not cancel the retry.
+          this.later(HANDLING_DELAY_MS, () => {
+            if (this.session.stompClient === client && client.connected) this.connected(done);
+          });
         },
         failed: (socketOpen) => {
           if (this.session.stompClient === client) this.stompConnect_ErrorCallback(attempt, socketOpen);
