@@ -125,6 +125,8 @@ export function createConstants(d: Deployment) {
     MUTE_CLS: 'icon-mute',
     UNMUTE_CLS: 'icon-unmute',
     TOAST_DURATION: 1000,
+    // The help desk named when messaging gives up on the real-time channel.
+    SECURE_MESSAGING_SUPPORT_PHONE: '1-800-555-0142',
 
     // Real-time destinations
     CHANNEL_TOPIC_ENDPOINT_BASE: '/topic/channels.summary.',

@@ -7,10 +7,12 @@ import { SecureMessagingController } from './controller/SecureMessagingControlle
 import { UtilityController } from './controller/UtilityController';
 import { WebSocketController } from './controller/WebSocketController';
 import { MessagingSession } from './model/MessagingSession';
+import { createMessagingStores } from './store/messagingStores';
 
 /** Secure messaging: conversations over the messaging service and its real-time channel. */
 export const messagingModule = defineModule({
   name: 'messaging',
+  createStores: createMessagingStores,
   create(app) {
     const session = new MessagingSession();
     const messaging = new SecureMessagingController(app, session);
@@ -31,6 +33,7 @@ export const messagingModule = defineModule({
       },
       contract,
       navigation: messagingNavigation(app, session, socket),
+      signedIn: () => messaging.signedIn(() => socket.disconnetWebSocketConnection()),
     };
   },
 });

@@ -19,6 +19,7 @@ import type { Push } from './push/push';
 import type { SecureStoreService } from './secureStore/secureStore';
 import type { SplashScreen } from './splash/splash';
 import type { SqlService } from './sql/sql';
+import type { WebSockets } from './websocket/websocket';
 
 /** Every device facility the app uses, one adapter each; a composition root per target builds the set. */
 export interface Platform {
@@ -43,4 +44,5 @@ export interface Platform {
   fingerprint: Fingerprint;
   keyboard: Keyboard;
   clock: Clock;
+  websocket: WebSockets;
 }

@@ -22,6 +22,7 @@ import { FakePush } from './push/push.fake';
 import { FakeSecureStoreService } from './secureStore/secureStore.fake';
 import { FakeSplashScreen } from './splash/splash.fake';
 import { FakeSqlService } from './sql/sql.fake';
+import { FakeWebSockets } from './websocket/websocket.fake';
 
 export interface FakePlatformOptions {
   device?: Partial<DeviceInfo>;
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   fingerprint: FakeFingerprint;
   keyboard: FakeKeyboard;
   clock: FakeClock;
+  websocket: FakeWebSockets;
 }
 
 /** A fresh set of fakes; nothing is shared between two sets. */
@@ -83,5 +85,6 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     fingerprint: new FakeFingerprint(),
     keyboard: new FakeKeyboard(),
     clock,
+    websocket: new FakeWebSockets(),
   };
 }

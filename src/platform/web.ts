@@ -23,6 +23,7 @@ import { WebPush } from './push/push.web';
 import { WebSecureStoreService } from './secureStore/secureStore.web';
 import { WebSplashScreen } from './splash/splash.web';
 import { WebSqlService } from './sql/sql.web';
+import { WebWebSockets } from './websocket/websocket.web';
 
 export interface WebPlatformOptions {
   /** The build's identity. */
@@ -84,5 +85,6 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     }),
     keyboard: new WebKeyboard(),
     clock,
+    websocket: new WebWebSockets(),
   };
 }

@@ -3,7 +3,7 @@ import type { Channel } from './Channel';
 
 /**
  * What the messaging keeps for the life of the process: the real-time channel's client, the conversation
- * open, and the recipients chosen for a new one. A new sign-in does not reset it.
+ * open, and the recipients chosen for a new one. A new sign-in by the same user does not reset it.
  */
 export class MessagingSession {
   stompClient: Client | null = null;
@@ -12,6 +12,8 @@ export class MessagingSession {
   selectedRecipientUserNames: string[] = [];
   /** Their display names, as written into the recipient field. */
   selectedRecipientNames: string[] = [];
+  /** The recipient search text. */
+  providerSearchText = '';
 
   clearRecipients(): void {
     this.selectedRecipientUserNames = [];

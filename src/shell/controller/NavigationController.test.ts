@@ -6,6 +6,7 @@ import { Store } from '../../core/Store';
 import { DirectoryId } from '../../directory/view/ids';
 import { LibraryId } from '../../library/view/ids';
 import { MessagingId } from '../../messaging/view/ids';
+import { channelFromJson } from '../../messaging/model/Channel';
 import { NotificationId } from '../../notifications/view/ids';
 
 /** The screens the navigation rules name, as each part of the app calls them. */
@@ -199,7 +200,7 @@ describe('back step', () => {
   ])('onto %s: recipients emptied %s, conversation emptied %s', (_name, above, recipients, channel) => {
     const { t, nav } = signedIn();
     const session = t.ravelle.controllers.SecureMessagingController.session;
-    const open = { channelId: 'c1', channelName: '', participants: [], unreadMessageCount: 0 };
+    const open = channelFromJson({ channelId: 'c1' });
     session.selectedRecipientUserNames = ['drlee'];
     session.selectedRecipientNames = ['Dr. Lee'];
     session.selectedChannel = open;

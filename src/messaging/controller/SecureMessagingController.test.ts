@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MESSAGE_SEARCH_STORE_ID } from '../store/MessageSearchStore';
+import { USER_STORE_ID } from '../store/userStore';
+import { chan, messagingApp, msg, page, person } from '../testing/messagingTestApp';
+import { MESSAGE_SEARCH_DELAY_MS, PERSON_SEARCH_DELAY_MS } from './SecureMessagingController';
+
+afterEach(() => vi.useRealTimers());
+
+describe('the messaging start state', () => {
+  it('has no open conversation, no recipients and no search text', () => {
+    const { sm } = messagingApp();
+    const s = sm.session;
+    expect([
+      s.selectedChannel,
+      s.selectedRecipientUserNames,
+      s.selectedRecipientNames,
+      s.providerSearchText,
+    ]).toEqual([null, [], [], '']);
+    expect([sm.personSearchTask.pending, sm.messageSearchTask.pending]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['person search', PERSON_SEARCH_DELAY_MS, 1000, '/rest/users/dr%20l', 'personSearchTask'],
+    [
+      'message search',
+      MESSAGE_SEARCH_DELAY_MS,
+      500,
+      '/rest/messages/search?messageText=dr%20l',
+      'messageSearchTask',
+    ],
+  ] as const)('runs the %s once, %s ms after the last key stroke', async (_name, delay, ms, path, task) => {
+    const t = messagingApp();
+    t.sm.session.providerSearchText = 'dr l';
+    t.sm.messageSearchText = 'dr l';
+    t.platform.http.onJson('/rest/', []);
+    t.sm[task].delay(delay);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    t.sm[task].delay(delay);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(t.sent(path)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(t.sent(path)).toHaveLength(1));
+    expect(t.sent(path).map((r) => r.headers)).toEqual([{ Accept: 'application/json' }]);
+    expect(t.sm[task].pending).toBe(false);
+  });
+
+  it('fills the person and message search lists', async () => {
+    const t = messagingApp();
+    t.platform.http.onJson('/rest/users/', [person('drlee'), person('drlo')]);
+    t.platform.http.onJson('/rest/messages/search', [msg('m1', 'x')]);
+    expect((await t.sm.searchProvider()).records).toHaveLength(2);
+    expect((await t.sm.searchForMessages()).records).toHaveLength(1);
+    expect(t.ravelle.app.stores.lookup(USER_STORE_ID).getCount()).toBe(2);
+    expect(t.ravelle.app.stores.lookup(MESSAGE_SEARCH_STORE_ID).getCount()).toBe(1);
+  });
+});
+
+describe('a new sign-in', () => {
+  async function withData() {
+    const t = messagingApp();
+    await t.connect([chan('c1')]);
+    t.messages.take(page([msg('m1', 'x')], 0, 1));
+    t.platform.http.onJson('/rest/users/', [person('drlee')]);
+    await t.sm.searchProvider();
+    t.sm.session.selectedChannel = t.channels.getAt(0) ?? null;
+    t.sm.session.selectedRecipientUserNames = ['drlee'];
+    t.sm.session.selectedRecipientNames = ['D lee,'];
+    t.ravelle.app.modules.signedIn();
+    return t;
+  }
+  const held = (t: Awaited<ReturnType<typeof withData>>) => [
+    t.channels.getCount(),
+    t.messages.getCount(),
+    t.ravelle.app.stores.lookup(USER_STORE_ID).getCount(),
+    t.sm.session.selectedChannel?.channelId ?? null,
+    t.sm.session.selectedRecipientUserNames,
+  ];
+
+  it('by the same user keeps the lists and the chosen recipients', async () => {
+    const t = await withData();
+    t.ravelle.app.modules.signedIn();
+    expect(held(t)).toEqual([1, 1, 1, 'c1', ['drlee']]);
+  });
+
+  it('by a different user empties the lists and the chosen recipients, and closes the channel', async () => {
+    const t = await withData();
+    t.ravelle.app.session.loggedInuser = 'drother';
+    t.ravelle.app.modules.signedIn();
+    expect(held(t)).toEqual([0, 0, 0, null, []]);
+    expect(t.sm.session.selectedRecipientNames).toEqual([]);
+    await t.server.until(() => t.platform.websocket.last?.readyState === 3);
+  });
+});

@@ -1,0 +1,4 @@
+/** One row of the photo sheet. */
+export interface PhotoOption {
+  photoOption: string;
+}
