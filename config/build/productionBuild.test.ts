@@ -45,11 +45,12 @@ function filesContaining(text: string): string[] {
 }
 
 // One production build of the template deployment, run as the build machine would run it.
+// Each build has its own output folder, so builds of other test files may run beside it.
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'ravelle-build-'));
   await run(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'],
+    ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'],
     {
       cwd: repoRoot,
       env: { ...process.env, ...secrets, RAVELLE_DEPLOYMENT: 'template', RAVELLE_CANARY_X: canary },

@@ -21,11 +21,12 @@ let map: SourceMap;
 let entryFile: string;
 
 // One build of the local deployment with source maps, as a developer profiling the app would make it.
+// Each build has its own output folder, so builds of other test files may run beside it.
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'ravelle-map-'));
   await run(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--sourcemap', '--outDir', outDir, '--emptyOutDir'],
+    ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--sourcemap', '--outDir', outDir, '--emptyOutDir'],
     { cwd: repoRoot, env: { ...process.env, RAVELLE_DEPLOYMENT: 'local' } },
   );
   const index = readFileSync(join(outDir, 'index.html'), 'utf8');

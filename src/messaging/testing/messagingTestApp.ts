@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../app/testing/testApp';
 import type { Store } from '../../core/Store';
 import type { FakePlatformOptions } from '../../platform/fakes';
 import type { HttpRequest } from '../../platform/http/http';
-import { LOGIN_SHEET_ID } from '../../shell/view/LoginSheet';
+import { ShellId } from '../../shell/view/ids';
 import type { Screen } from '../../ui/model/Screen';
 import { listSpec, type ControlSpec } from '../../ui/spec';
 import type { SecureMessagingController } from '../controller/SecureMessagingController';
@@ -92,7 +92,7 @@ export function messagingApp(opts: FakePlatformOptions = {}): MessagingTest {
   vi.useFakeTimers();
   const t = createTestApp(opts);
   t.ravelle.launch(t.env);
-  t.ui.sheets.remove(LOGIN_SHEET_ID);
+  t.ui.sheets.remove(ShellId.loginSheet);
   t.ravelle.app.session.loggedInuser = USER;
   t.ravelle.app.session.accessToken = 'token-1';
   const server = new FakeStompServer(t.platform.websocket);
