@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byItemId, looks, openApp, pageErrors, topScreen, useApp, type Look } from './harness';
+import { openDirectory, toastMessage } from './directoryJourney';
 
 const app = useApp();
 
@@ -39,10 +40,7 @@ describe.each(looks)('the console of a production-mode build, %s look', (look: L
     page.on('console', (message) => void lines.push(`${message.type()}: ${message.text()}`));
     await signInAskingForAnalytics(page, look);
 
-    const home = topScreen(page, 'containerHome');
-    await home.locator('[data-item-id="subAppListId"] ion-item', { hasText: 'Physician Directory' }).click();
-    const directory = topScreen(page, 'vwDirectoryHome');
-    await directory.waitFor({ state: 'visible', timeout: POLL.timeout });
+    const directory = await openDirectory(page);
     await directory.locator('[data-item-id="txtName"] input').fill(SEARCHED);
     await directory.locator('[data-item-id="btnSearchProvider"]').click();
     const results = topScreen(page, 'vwDirectoryResults');
@@ -52,12 +50,7 @@ describe.each(looks)('the console of a production-mode build, %s look', (look: L
     await details.waitFor({ state: 'visible', timeout: POLL.timeout });
 
     await details.locator('[data-item-id="providerFavIconItemId"]').click();
-    await expect
-      .poll(
-        () => page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message?: string }).message),
-        POLL,
-      )
-      .toBe('Added to favorites');
+    await expect.poll(() => toastMessage(page), POLL).toBe('Added to favorites');
     await details.locator('[data-item-id="btnFooterEditPersonalNoteItemId"]').click();
     const noteSheet = byItemId(page, 'directoryPersonalNoteitemId');
     await noteSheet.waitFor({ state: 'visible' });

@@ -12,6 +12,7 @@ import {
   useApp,
   type Look,
 } from './harness';
+import { openDirectory, photoWidth, toastMessage } from './directoryJourney';
 
 const app = useApp();
 
@@ -30,14 +31,6 @@ async function answer(page: Page, button: string, expected: string): Promise<voi
   await expect.poll(() => alert.innerText(), POLL).toContain(expected);
   await alert.locator('button', { hasText: button }).click();
   await alert.waitFor({ state: 'detached', timeout: POLL.timeout });
-}
-
-async function openDirectory(page: Page): Promise<Locator> {
-  const home = topScreen(page, 'containerHome');
-  await home.locator('[data-item-id="subAppListId"] ion-item', { hasText: 'Physician Directory' }).click();
-  const directory = topScreen(page, 'vwDirectoryHome');
-  await directory.waitFor({ state: 'visible', timeout: POLL.timeout });
-  return directory;
 }
 
 const scrollDown = (results: Locator): Promise<void> =>
@@ -90,15 +83,7 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
     await rows(results, 'lstProvider').filter({ hasText: 'Siobhan' }).click();
     const details = topScreen(page, 'directoryProviderDetails');
     await details.waitFor({ state: 'visible', timeout: POLL.timeout });
-    await expect
-      .poll(
-        () =>
-          details
-            .locator('[data-item-id="providerImageItemId"]')
-            .evaluate((i) => (i as HTMLImageElement).naturalWidth),
-        POLL,
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => photoWidth(details), POLL).toBeGreaterThan(0);
     expect(await details.locator('[data-item-id="lblProviderNameItemId"]').innerText()).toBe(
       "Siobhan O'Brien, MD",
     );
@@ -112,12 +97,7 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
 
     // Favourite: the star and the footer follow, with the toast.
     await details.locator('[data-item-id="providerFavIconItemId"]').click();
-    await expect
-      .poll(
-        () => page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message?: string }).message),
-        POLL,
-      )
-      .toBe('Added to favorites');
+    await expect.poll(() => toastMessage(page), POLL).toBe('Added to favorites');
 
     // A new note replaces the old one, then goes.
     await details.locator('[data-item-id="btnFooterEditPersonalNoteItemId"]').click();

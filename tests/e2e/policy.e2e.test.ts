@@ -10,6 +10,7 @@ import {
   useApp,
   type Look,
 } from './harness';
+import { openDirectory, photoWidth } from './directoryJourney';
 
 const app = useApp();
 
@@ -64,25 +65,14 @@ describe.each(looks)('a physician under the policy, %s look', (look: Look) => {
     const page = await app.phone(look);
     await page.addInitScript({ content: RECORD_VIOLATIONS });
     await signInAsPhysician(page, look);
-    const home = topScreen(page, 'containerHome');
-    await home.locator('[data-item-id="subAppListId"] ion-item', { hasText: 'Physician Directory' }).click();
-    const directory = topScreen(page, 'vwDirectoryHome');
-    await directory.waitFor({ state: 'visible', timeout: POLL.timeout });
+    const directory = await openDirectory(page);
     await directory.locator('[data-item-id="txtName"] input').fill("o'brien");
     await directory.locator('[data-item-id="btnSearchProvider"]').click();
     const results = topScreen(page, 'vwDirectoryResults');
     await results.locator('.rv-row', { hasText: 'Siobhan' }).click();
     const details = topScreen(page, 'directoryProviderDetails');
     await details.waitFor({ state: 'visible', timeout: POLL.timeout });
-    await expect
-      .poll(
-        () =>
-          details
-            .locator('[data-item-id="providerImageItemId"]')
-            .evaluate((i) => (i as HTMLImageElement).naturalWidth),
-        POLL,
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => photoWidth(details), POLL).toBeGreaterThan(0);
     expect(await violations(page)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });
