@@ -1,4 +1,5 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { withUser } from './gateway';
 import type { Channel, MessagingData } from './messagingData';
 import { parseId } from './messagingInput';
 
@@ -25,4 +26,27 @@ export function findChannel(
 
 export function sendRefusal(reply: FastifyReply, refusal: Refusal): FastifyReply {
   return reply.code(refusal.status).send({ error: refusal.error });
+}
+
+/** What a route on one of the user's conversations is handed: the user, the data and the channel. */
+export interface ChannelRoute {
+  user: string;
+  data: MessagingData;
+  channel: Channel;
+}
+
+/**
+ * A route under `:channelId` that only the conversation's members reach: the gateway's sign-in page without a
+ * session, the refusal when the id is malformed, unknown or not the user's.
+ */
+export function withChannel(
+  data: () => MessagingData,
+  handler: (route: ChannelRoute, request: FastifyRequest, reply: FastifyReply) => unknown,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
+  return withUser((user, request, reply) => {
+    const current = data();
+    const found = findChannel(current, (request.params as { channelId: string }).channelId, user);
+    if ('error' in found) return sendRefusal(reply, found);
+    return handler({ user, data: current, channel: found.channel }, request, reply);
+  });
 }

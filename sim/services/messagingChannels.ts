@@ -1,6 +1,6 @@
 import type { SimPlugin } from './context';
 import { requireSession, withUser } from './gateway';
-import { findChannel, MESSAGING_BASE, sendRefusal } from './messagingAccess';
+import { MESSAGING_BASE, withChannel } from './messagingAccess';
 import { addMember, createChannel, leaveChannel, renameChannel } from './messagingActions';
 import { parseId, parseRecipients } from './messagingInput';
 import { channelJson, participantJson } from './messagingRecords';
@@ -47,85 +47,84 @@ export const messagingChannels: SimPlugin = async (app, { state }) => {
   app.get<{ Params: ChannelParams }>(
     `${CHANNELS}/:channelId`,
     guarded,
-    withUser((user, request, reply) => {
-      const { data } = messaging();
-      const found = findChannel(data, (request.params as ChannelParams).channelId, user);
-      if ('error' in found) return sendRefusal(reply, found);
-      return channelJson(data, found.channel, user);
-    }),
+    withChannel(
+      () => messaging().data,
+      ({ user, data, channel }) => channelJson(data, channel, user),
+    ),
   );
 
   app.put<{ Params: ChannelParams; Querystring: { channelName?: unknown } }>(
     `${CHANNELS}/:channelId`,
     guarded,
-    withUser((user, request, reply) => {
-      const { data } = messaging();
-      const found = findChannel(data, (request.params as ChannelParams).channelId, user);
-      if ('error' in found) return sendRefusal(reply, found);
-      const { channelName } = request.query as { channelName?: unknown };
-      if (typeof channelName !== 'string' || channelName.trim() === '') {
-        return reply.code(400).send({ error: 'channelName must be a name' });
-      }
-      if (channelName.length > MAX_CHANNEL_NAME) {
-        return reply.code(400).send({ error: `channelName is longer than ${MAX_CHANNEL_NAME} characters` });
-      }
-      renameChannel(messaging(), user, found.channel, channelName.trim());
-      return channelJson(data, found.channel, user);
-    }),
+    withChannel(
+      () => messaging().data,
+      ({ user, data, channel }, request, reply) => {
+        const { channelName } = request.query as { channelName?: unknown };
+        if (typeof channelName !== 'string' || channelName.trim() === '') {
+          return reply.code(400).send({ error: 'channelName must be a name' });
+        }
+        if (channelName.length > MAX_CHANNEL_NAME) {
+          return reply.code(400).send({ error: `channelName is longer than ${MAX_CHANNEL_NAME} characters` });
+        }
+        renameChannel(messaging(), user, channel, channelName.trim());
+        return channelJson(data, channel, user);
+      },
+    ),
   );
 
   app.put<{ Params: ChannelParams & { flag: string } }>(
     `${CHANNELS}/:channelId/:flag`,
     guarded,
-    withUser((user, request, reply) => {
-      const { channelId, flag } = request.params as ChannelParams & { flag: string };
-      const { data } = messaging();
-      const found = findChannel(data, channelId, user);
-      if ('error' in found) return sendRefusal(reply, found);
-      if (flag !== 'Y' && flag !== 'N') return reply.code(400).send({ error: 'mute with Y, unmute with N' });
-      const member = data.member(found.channel, user);
-      if (member) member.muted = flag === 'Y';
-      return channelJson(data, found.channel, user);
-    }),
+    withChannel(
+      () => messaging().data,
+      ({ user, data, channel }, request, reply) => {
+        const { flag } = request.params as ChannelParams & { flag: string };
+        if (flag !== 'Y' && flag !== 'N')
+          return reply.code(400).send({ error: 'mute with Y, unmute with N' });
+        const member = data.member(channel, user);
+        if (member) member.muted = flag === 'Y';
+        return channelJson(data, channel, user);
+      },
+    ),
   );
 
   app.delete<{ Params: ChannelParams & { username: string } }>(
     `${CHANNELS}/:channelId/:username`,
     guarded,
-    withUser((user, request, reply) => {
-      const { channelId, username } = request.params as ChannelParams & { username: string };
-      const { data } = messaging();
-      const found = findChannel(data, channelId, user);
-      if ('error' in found) return sendRefusal(reply, found);
-      if (username.toLowerCase() !== user)
-        return reply.code(403).send({ error: 'only you can take yourself out' });
-      leaveChannel(messaging(), found.channel, user);
-      return { status: 'success', channelId: found.channel.channelId };
-    }),
+    withChannel(
+      () => messaging().data,
+      ({ user, channel }, request, reply) => {
+        const { username } = request.params as ChannelParams & { username: string };
+        if (username.toLowerCase() !== user)
+          return reply.code(403).send({ error: 'only you can take yourself out' });
+        leaveChannel(messaging(), channel, user);
+        return { status: 'success', channelId: channel.channelId };
+      },
+    ),
   );
 
   app.put<{ Params: ChannelParams & { person: string }; Querystring: { isProviderID?: unknown } }>(
     `${CHANNELS}/:channelId/users/:person`,
     guarded,
-    withUser((user, request, reply) => {
-      const { channelId, person } = request.params as ChannelParams & { person: string };
-      const { data } = messaging();
-      const found = findChannel(data, channelId, user);
-      if ('error' in found) return sendRefusal(reply, found);
-      const byProvider = (request.query as { isProviderID?: unknown }).isProviderID === 'true';
-      let username: string | undefined;
-      if (byProvider) {
-        const id = parseId(person, 'providerId');
-        if (!id.ok) return reply.code(400).send({ error: id.error });
-        username = data.byProvider.get(id.value)?.username;
-      } else {
-        username = data.user(person)?.username;
-      }
-      if (username === undefined) return reply.code(404).send({ error: `no messaging user for ${person}` });
-      if (data.member(found.channel, username))
-        return reply.code(409).send({ error: `${username} is already a member` });
-      const member = addMember(messaging(), user, found.channel, username);
-      return participantJson(data, member);
-    }),
+    withChannel(
+      () => messaging().data,
+      ({ user, data, channel }, request, reply) => {
+        const { person } = request.params as ChannelParams & { person: string };
+        const byProvider = (request.query as { isProviderID?: unknown }).isProviderID === 'true';
+        let username: string | undefined;
+        if (byProvider) {
+          const id = parseId(person, 'providerId');
+          if (!id.ok) return reply.code(400).send({ error: id.error });
+          username = data.byProvider.get(id.value)?.username;
+        } else {
+          username = data.user(person)?.username;
+        }
+        if (username === undefined) return reply.code(404).send({ error: `no messaging user for ${person}` });
+        if (data.member(channel, username))
+          return reply.code(409).send({ error: `${username} is already a member` });
+        const member = addMember(messaging(), user, channel, username);
+        return participantJson(data, member);
+      },
+    ),
   );
 };

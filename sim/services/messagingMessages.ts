@@ -1,6 +1,6 @@
 import type { SimPlugin } from './context';
 import { requireSession, withUser } from './gateway';
-import { findChannel, MESSAGING_BASE, sendRefusal } from './messagingAccess';
+import { MESSAGING_BASE, withChannel } from './messagingAccess';
 import { postMessage } from './messagingActions';
 import { parseFullPicture, parseId, parseMessage, parsePaging } from './messagingInput';
 import { messageJson, noResultsMessage, pageJson, userJson } from './messagingRecords';
@@ -19,47 +19,46 @@ export const messagingMessages: SimPlugin = async (app, { state }) => {
   app.post<{ Params: ChannelParams }>(
     `${REST}/channels/:channelId/messages`,
     guarded,
-    withUser((user, request, reply) => {
-      const m = messaging();
-      const found = findChannel(m.data, (request.params as ChannelParams).channelId, user);
-      if ('error' in found) return sendRefusal(reply, found);
-      if (!isJson(request)) return reply.code(415).send({ error: 'send the message as application/json' });
-      const parsed = parseMessage(request.body, found.channel.channelId);
-      if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
-      const { message, tempId } = parsed.value;
-      const outcome = postMessage(m, found.channel, user, message, tempId);
-      // A failed save is reported on the sender's queue; the post itself was taken.
-      if (!outcome.saved) return { ...message, channelId: found.channel.channelId, id: null, tempId };
-      return { ...messageJson(m.data, outcome.message), tempId };
-    }),
+    withChannel(
+      () => messaging().data,
+      ({ user, channel }, request, reply) => {
+        const m = messaging();
+        if (!isJson(request)) return reply.code(415).send({ error: 'send the message as application/json' });
+        const parsed = parseMessage(request.body, channel.channelId);
+        if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
+        const { message, tempId } = parsed.value;
+        const outcome = postMessage(m, channel, user, message, tempId);
+        // A failed save is reported on the sender's queue; the post itself was taken.
+        if (!outcome.saved) return { ...message, channelId: channel.channelId, id: null, tempId };
+        return { ...messageJson(m.data, outcome.message), tempId };
+      },
+    ),
   );
 
   app.post<{ Params: ChannelParams & MessageParams }>(
     `${REST}/channels/:channelId/messages/:messageId/image`,
     guarded,
-    withUser((user, request, reply) => {
-      const { channelId, messageId } = request.params as ChannelParams & MessageParams;
-      const { data } = messaging();
-      const found = findChannel(data, channelId, user);
-      if ('error' in found) return sendRefusal(reply, found);
-      const id = parseId(messageId, 'messageId');
-      if (!id.ok) return reply.code(400).send({ error: id.error });
-      const message = data.message(id.value);
-      if (!message || message.channelId !== found.channel.channelId) {
-        return reply
-          .code(404)
-          .send({ error: `no message ${id.value} in channel ${found.channel.channelId}` });
-      }
-      if (message.type !== 'FILE')
-        return reply.code(400).send({ error: 'only a picture message has a picture' });
-      if (message.author !== user)
-        return reply.code(403).send({ error: 'only the sender stores the picture' });
-      if (!isJson(request)) return reply.code(415).send({ error: 'send the picture as application/json' });
-      const parsed = parseFullPicture(request.body);
-      if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
-      message.full = parsed.value;
-      return { status: 'success', id: message.id };
-    }),
+    withChannel(
+      () => messaging().data,
+      ({ user, data, channel }, request, reply) => {
+        const { messageId } = request.params as ChannelParams & MessageParams;
+        const id = parseId(messageId, 'messageId');
+        if (!id.ok) return reply.code(400).send({ error: id.error });
+        const message = data.message(id.value);
+        if (!message || message.channelId !== channel.channelId) {
+          return reply.code(404).send({ error: `no message ${id.value} in channel ${channel.channelId}` });
+        }
+        if (message.type !== 'FILE')
+          return reply.code(400).send({ error: 'only a picture message has a picture' });
+        if (message.author !== user)
+          return reply.code(403).send({ error: 'only the sender stores the picture' });
+        if (!isJson(request)) return reply.code(415).send({ error: 'send the picture as application/json' });
+        const parsed = parseFullPicture(request.body);
+        if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
+        message.full = parsed.value;
+        return { status: 'success', id: message.id };
+      },
+    ),
   );
 
   app.get<{ Querystring: { messageText?: unknown } }>(
@@ -79,20 +78,20 @@ export const messagingMessages: SimPlugin = async (app, { state }) => {
   app.get<{ Params: ChannelParams & MessageParams }>(
     `${REST}/messages/channel/:channelId/message/:messageId`,
     guarded,
-    withUser((user, request, reply) => {
-      const { channelId, messageId } = request.params as ChannelParams & MessageParams;
-      const { data } = messaging();
-      const found = findChannel(data, channelId, user);
-      if ('error' in found) return sendRefusal(reply, found);
-      const id = parseId(messageId, 'messageId');
-      if (!id.ok) return reply.code(400).send({ error: id.error });
-      const paging = parsePaging(request.query as Record<string, unknown>);
-      if (!paging.ok) return reply.code(400).send({ error: paging.error });
-      const number = data.pageOf(found.channel, id.value, paging.value.size);
-      if (number === null) return reply.code(404).send({ error: `no message ${id.value} in this channel` });
-      data.markRead(found.channel, user);
-      return pageJson(data, data.page(found.channel, number, paging.value.size));
-    }),
+    withChannel(
+      () => messaging().data,
+      ({ user, data, channel }, request, reply) => {
+        const { messageId } = request.params as ChannelParams & MessageParams;
+        const id = parseId(messageId, 'messageId');
+        if (!id.ok) return reply.code(400).send({ error: id.error });
+        const paging = parsePaging(request.query as Record<string, unknown>);
+        if (!paging.ok) return reply.code(400).send({ error: paging.error });
+        const number = data.pageOf(channel, id.value, paging.value.size);
+        if (number === null) return reply.code(404).send({ error: `no message ${id.value} in this channel` });
+        data.markRead(channel, user);
+        return pageJson(data, data.page(channel, number, paging.value.size));
+      },
+    ),
   );
 
   app.get<{ Params: MessageParams }>(
@@ -115,15 +114,15 @@ export const messagingMessages: SimPlugin = async (app, { state }) => {
   app.get<{ Params: ChannelParams }>(
     `${REST}/messages/:channelId`,
     guarded,
-    withUser((user, request, reply) => {
-      const { data } = messaging();
-      const found = findChannel(data, (request.params as ChannelParams).channelId, user);
-      if ('error' in found) return sendRefusal(reply, found);
-      const paging = parsePaging(request.query as Record<string, unknown>);
-      if (!paging.ok) return reply.code(400).send({ error: paging.error });
-      if (paging.value.number === 0) data.markRead(found.channel, user);
-      return pageJson(data, data.page(found.channel, paging.value.number, paging.value.size));
-    }),
+    withChannel(
+      () => messaging().data,
+      ({ user, data, channel }, request, reply) => {
+        const paging = parsePaging(request.query as Record<string, unknown>);
+        if (!paging.ok) return reply.code(400).send({ error: paging.error });
+        if (paging.value.number === 0) data.markRead(channel, user);
+        return pageJson(data, data.page(channel, paging.value.number, paging.value.size));
+      },
+    ),
   );
 
   app.get<{ Params: { providerId: string } }>(
