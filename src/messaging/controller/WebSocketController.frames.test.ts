@@ -9,6 +9,7 @@ import {
   member,
   messagingApp,
   msg,
+  page,
   SUMMARY,
   USER,
   USER_QUEUE,
@@ -228,6 +229,30 @@ describe('conversation topic', () => {
     expect(scrolls).toEqual([]);
     await vi.advanceTimersByTimeAsync(250);
     expect(scrolls).toEqual(['end']);
+  });
+
+  it('counts new and confirmed messages into the total, so older pages are still asked for', async () => {
+    const t = await connected();
+    await t.openConversation('c1');
+    t.messages.take(
+      page(
+        ['m3', 'm4'].map((id) => msg(id, T0)),
+        0,
+        4,
+      ),
+    );
+    const mine = pending(t, 4711);
+    t.server.publish(COMPOSE('c1'), { payload: msg('m5', T0) });
+    t.server.publish(COMPOSE('c1'), { payload: msg('m6', T0, { tempId: 4711 }) });
+    // A frame of a message the page already brought adds nothing.
+    t.server.publish(COMPOSE('c1'), { payload: msg('m4', T0) });
+    await vi.advanceTimersByTimeAsync(250);
+    expect([t.messages.getCount(), mine.temp, t.messages.totalCount, t.messages.complete]).toEqual([
+      4,
+      0,
+      6,
+      false,
+    ]);
   });
 
   it('holds a message once when its frame comes twice', async () => {

@@ -180,6 +180,7 @@ export function applyConversationMessage(ctx: FrameContext, payload: Record<stri
     pending.id = record.id;
     pending.createdOn = record.createdOn;
     pending.temp = 0;
+    ctx.messages.arrived();
     ctx.messages.update();
     ctx.screens.scrollConversationToEnd();
     return;
@@ -187,6 +188,7 @@ export function applyConversationMessage(ctx: FrameContext, payload: Record<stri
   // A message already held (its page came first, or the frame came twice) is shown once.
   if (record.id !== null && ctx.messages.getAll().some((h) => h.temp === 0 && sameId(h.id, record.id)))
     return;
+  ctx.messages.arrived();
   ctx.messages.add(record);
   ctx.later(SCROLL_DELAY_MS, () => ctx.screens.scrollConversationToEnd());
 }
