@@ -94,6 +94,14 @@ describe('summary topic', () => {
     );
   });
 
+  it('counts a message announced twice once', async () => {
+    const t = await connected();
+    for (const id of ['m9', 'm9', 'm10'])
+      t.server.publish(SUMMARY('c1'), { payload: msg(id, '2024-01-03T09:00:00Z') });
+    await vi.advanceTimersByTimeAsync(250);
+    expect([byId(t, 'c1').unreadMessageCount, byId(t, 'c1').latestMessage?.id]).toEqual([4, 'm10']);
+  });
+
   it('for a channel that is not in the list changes nothing', async () => {
     const t = await connected();
     const before = JSON.stringify(t.channels.getAll());

@@ -126,10 +126,12 @@ describe('the real-time channel against the simulated messaging service', () => 
     const count = (await simChannels()).length;
     await vi.waitFor(() => expect(app.channels.getCount()).toBe(count));
     await vi.waitFor(() => expect(app.platform.push.badge).toBe(0));
-    const [socket] = await physicianSockets();
-    const destinations = socket?.subscriptions.map((s) => s.destination) ?? [];
-    expect(destinations).toContain(USER_QUEUE);
-    for (const c of app.channels.getAll()) expect(destinations).toContain(SUMMARY(Number(c.channelId)));
+    const wanted = [USER_QUEUE, ...app.channels.getAll().map((c) => SUMMARY(Number(c.channelId)))];
+    await vi.waitFor(async () => {
+      const [socket] = await physicianSockets();
+      const destinations = socket?.subscriptions.map((s) => s.destination) ?? [];
+      expect(destinations.sort()).toEqual(wanted.sort());
+    });
     expect(app.sockets.opened).toHaveLength(1);
   });
 
@@ -162,6 +164,27 @@ describe('the real-time channel against the simulated messaging service', () => 
     await vi.waitFor(() => expect(app.channel(LONG)?.latestMessage?.id).toBe(other));
     expect(app.channel(LONG)?.unreadMessageCount).toBe(unread + 1);
     expect(idsOf(app.messages)).not.toContain(other);
+  });
+
+  it('holds a message sent twice, and held back, once, and counts it once as unread', async () => {
+    const app = await conversationOpen(DIRECT);
+    await control('POST', 'messaging/socket', { duplicate: true, delayMs: 300 });
+    const before = app.messages.getCount();
+    const unread = app.channel(LONG)?.unreadMessageCount ?? 0;
+    const [writesHere, writesThere] = [await otherMember(DIRECT), await otherMember(LONG)];
+    const here = await postAs(DIRECT, writesHere, 'Twice here');
+    const there = await postAs(LONG, writesThere, 'Twice there');
+    await vi.waitFor(async () => {
+      const frames = [...(await received(COMPOSE(DIRECT))), ...(await received(SUMMARY(LONG)))];
+      expect(frames.map((f) => f.body.payload.id)).toEqual([here, here, there, there]);
+    });
+    // Frames are handled in the order they come: once a later message shows, both copies are behind it.
+    const laterHere = await postAs(DIRECT, writesHere, 'Later here');
+    const laterThere = await postAs(LONG, writesThere, 'Later there');
+    await vi.waitFor(() => expect(idsOf(app.messages).at(-1)).toBe(laterHere));
+    await vi.waitFor(() => expect(app.channel(LONG)?.latestMessage?.id).toBe(laterThere));
+    expect(idsOf(app.messages).slice(before)).toEqual([here, laterHere]);
+    expect(app.channel(LONG)?.unreadMessageCount).toBe(unread + 2);
   });
 
   it.each([

@@ -58,8 +58,11 @@ export function applySummary(ctx: FrameContext, payload: Record<string, unknown>
   if (!channel) return;
   const open = isOpen(ctx, channel.channelId);
   const latest = channel.latestMessage;
+  // The same message announced again (a frame delivered twice) is counted once.
+  const id = identifierOf(payload.id);
+  if (latest && id !== null && sameId(latest.id, id)) return;
   if (latest) {
-    latest.id = identifierOf(payload.id);
+    latest.id = id;
     latest.text = typeof payload.text === 'string' ? payload.text : null;
     latest.type = String(payload.type ?? '');
     latest.createdBy = userOrNull(payload.createdBy);
