@@ -218,6 +218,70 @@ describe('the real-time channel against the simulated messaging service', () => 
     expect(once(app)).toBe(true);
   });
 
+  describe("another member's change of a conversation reaches the list by the user queue", () => {
+    interface Group {
+      id: number;
+      as: string;
+      outsider: string;
+    }
+    /** A group conversation of three or more, one of its members, and someone who is none of them. */
+    async function group(): Promise<Group> {
+      const all = await simChannels();
+      const found = all.find((c) => c.members.length >= 3);
+      if (!found) throw new Error('no group conversation');
+      const as = found.members.find((m) => m !== 'physician') ?? '';
+      const outsider = all.flatMap((c) => c.members).find((m) => !found.members.includes(m)) ?? '';
+      return { id: found.channelId, as, outsider };
+    }
+    const names = (app: SimMessagingApp, id: number) =>
+      app.channel(id)?.participants.map((p) => p.user?.userName) ?? [];
+
+    it.each([
+      {
+        change: 'a rename',
+        act: ({ id, as }: Group) =>
+          control('PUT', `messaging/channels/${id}/name`, { as, channelName: 'Night Shift' }),
+        holds: (app: SimMessagingApp, { id }: Group) =>
+          expect(app.channel(id)?.channelName).toBe('Night Shift'),
+      },
+      {
+        change: 'a member added',
+        act: ({ id, as, outsider }: Group) =>
+          control('POST', `messaging/channels/${id}/members`, { as, username: outsider }),
+        holds: (app: SimMessagingApp, { id, outsider }: Group) => expect(names(app, id)).toContain(outsider),
+      },
+      {
+        change: 'a member leaving',
+        act: ({ id, as }: Group) => control('DELETE', `messaging/channels/${id}/members/${as}`),
+        holds: (app: SimMessagingApp, { id, as }: Group) => {
+          expect(names(app, id)).not.toContain(as);
+          expect(names(app, id)).toContain('physician');
+        },
+      },
+    ])('$change', async ({ act, holds }) => {
+      const app = await connected();
+      const g = await group();
+      await act(g);
+      await vi.waitFor(() => holds(app, g));
+      expect(app.channels.getCount()).toBe((await simChannels()).length);
+    });
+
+    it('a new conversation joins the list, and its summary topic is followed', async () => {
+      const app = await connected();
+      const { as } = await group();
+      const { channel } = await control<{ channel: { channelId: number } }>('POST', 'messaging/channels', {
+        as,
+        members: ['physician', as],
+        channelName: 'Discharge planning',
+      });
+      await vi.waitFor(() => expect(app.channel(channel.channelId)?.channelName).toBe('Discharge planning'));
+      await vi.waitFor(async () => expect(await subscribedTo(SUMMARY(channel.channelId))).toBe(true));
+      const id = await postAs(channel.channelId, as, 'First one');
+      await vi.waitFor(() => expect(app.channel(channel.channelId)?.latestMessage?.id).toBe(id));
+      expect(app.channel(channel.channelId)?.unreadMessageCount).toBe(1);
+    });
+  });
+
   it('after a dropped socket reconnects, and the open conversation catches up with nothing lost or doubled', async () => {
     const app = await conversationOpen(DIRECT);
     const as = await otherMember(DIRECT);
