@@ -26,7 +26,15 @@ beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'ravelle-map-'));
   await run(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--sourcemap', '--outDir', outDir, '--emptyOutDir'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--bypass-lock',
+      '--sourcemap',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+    ],
     { cwd: repoRoot, env: { ...process.env, RAVELLE_DEPLOYMENT: 'local' } },
   );
   const index = readFileSync(join(outDir, 'index.html'), 'utf8');
