@@ -1,6 +1,7 @@
 import type { Look } from '../tests/e2e/browser';
 import type { JourneyFigures } from './directory';
 import type { StartSample } from './measure';
+import type { MessagingFigures } from './messaging';
 
 /** One cold run in one look: the floor, the app's start and the directory journey, side by side. */
 export interface Run {
@@ -8,6 +9,7 @@ export interface Run {
   floor: StartSample;
   app: StartSample;
   journey: JourneyFigures | { error: string };
+  messaging: MessagingFigures | { error: string };
 }
 
 export interface Spread {
@@ -49,6 +51,7 @@ interface Figure {
 }
 
 const journeyOf = (r: Run) => ('error' in r.journey ? undefined : r.journey);
+const burst = (r: Run) => ('error' in r.messaging ? undefined : r.messaging);
 
 export const FIGURES: Figure[] = [
   { label: 'painted floor', unit: 'ms', value: (r) => r.floor.paintedMs },
@@ -135,6 +138,44 @@ export const FIGURES: Figure[] = [
     limit: 200,
     target: '≤ 200 ms',
   },
+  { label: 'messages held, burst', unit: 'n', value: (r) => burst(r)?.held, target: '1000' },
+  { label: 'frames into the store', unit: 'n', value: (r) => burst(r)?.frames, target: '100' },
+  {
+    label: 'tasks over 50 ms, burst (4x)',
+    unit: 'n',
+    value: (r) => burst(r)?.longTasks,
+    limit: 0,
+    target: '0',
+  },
+  {
+    label: 'longest task, burst (4x)',
+    unit: 'ms',
+    value: (r) => burst(r)?.longestTaskMs,
+    limit: 50,
+    target: '≤ 50 ms',
+  },
+  {
+    label: 'blocking time, burst (4x)',
+    unit: 'ms',
+    value: (r) => burst(r)?.blockingMs,
+    limit: 100,
+    target: '≤ 100 ms',
+  },
+  {
+    label: 'frame to store, median',
+    unit: 'ms',
+    value: (r) => burst(r)?.toStoreMedianMs,
+    limit: 300,
+    target: '≤ 300 ms',
+  },
+  {
+    label: 'frame to store, p95',
+    unit: 'ms',
+    value: (r) => burst(r)?.toStoreP95Ms,
+    limit: 300,
+    target: '≤ 300 ms',
+  },
+  { label: 'frame to store, worst', unit: 'ms', value: (r) => burst(r)?.toStoreMaxMs },
 ];
 
 export interface Cell {

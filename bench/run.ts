@@ -1,6 +1,6 @@
 /**
- * The benchmark: in each platform look, five cold runs, each of a painted floor page, the app's start and
- * the directory journey, all in Chromium at phone size with the CPU slowed four times. Every figure is
+ * The benchmark: in each platform look, five cold runs, each of a painted floor page, the app's start,
+ * the directory journey and a burst of messages into a long conversation, all in Chromium at phone size with the CPU slowed four times. Every figure is
  * printed as the median and spread of the runs, and as a ratio to the floor painted in the same run. A
  * missed target is a result, not a failure: this exits 0 unless it cannot run at all. Each run's figures
  * are kept in bench/results/<time>/, the summary in bench/results/latest.json.
@@ -16,6 +16,7 @@ import { startSimulator } from '../sim/server';
 import { launchChromium, looks, type Look } from '../tests/e2e/browser';
 import { assertBuilt } from '../tests/e2e/build';
 import { measureJourney } from './directory';
+import { measureMessaging } from './messaging';
 import { CPU_SLOWDOWN, FLOOR_PAGE, measureStart } from './measure';
 import { cell, FIGURES, table, type Run } from './report';
 
@@ -37,7 +38,10 @@ async function oneRun(browser: Browser, origin: string, look: Look): Promise<Run
   const journey = await measureJourney(browser, origin, look).catch((error: unknown) => ({
     error: error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
   }));
-  return { look, floor, app, journey };
+  const messaging = await measureMessaging(browser, origin, look).catch((error: unknown) => ({
+    error: error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
+  }));
+  return { look, floor, app, journey, messaging };
 }
 
 async function main(): Promise<void> {
@@ -68,6 +72,8 @@ async function main(): Promise<void> {
         writeFileSync(join(runDir, `${look}-${i}.json`), JSON.stringify(run, null, 2) + '\n');
         if ('error' in run.journey)
           console.log(`\n${look} run ${i}: the journey stopped (${run.journey.error})`);
+        if ('error' in run.messaging)
+          console.log(`\n${look} run ${i}: the messaging burst stopped (${run.messaging.error})`);
         process.stdout.write('.');
       }
     }

@@ -1,5 +1,89 @@
 import type { Ravelle } from './Ravelle';
 import type { WebPlatform } from '../platform/web';
+import type { Store } from '../core/Store';
+import { CHANNEL_STORE_ID, type ChannelStore } from '../messaging/store/ChannelStore';
+import { MESSAGES_PAGE_SIZE, MESSAGES_STORE_ID, type MessagesStore } from '../messaging/store/MessagesStore';
+
+/** Resolves once `check` holds, looked at after each change of the store. */
+function until<R extends object>(store: Store<R>, check: () => boolean): Promise<void> {
+  if (check()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const sub = store.on('change', () => {
+      if (!check()) return;
+      sub.dispose();
+      resolve();
+    });
+  });
+}
+
+/** The message id of a topic frame's body, "" when it has none. */
+function payloadId(body: string): string {
+  try {
+    const id = (JSON.parse(body) as { payload?: { id?: unknown } }).payload?.id;
+    return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The messaging's data layer without its screens: connects, makes a conversation the open one with at
+ * least `held` of its messages, and follows its topic. Each message that joins the list afterwards is
+ * noted with the time it arrived on the socket and the time it was in the store.
+ */
+function messagingHook(ravelle: Ravelle, platform: WebPlatform) {
+  const ws = ravelle.controllers.WebSocketController;
+  const channels = ravelle.app.stores.lookup(CHANNEL_STORE_ID) as ChannelStore;
+  const messages = ravelle.app.stores.lookup(MESSAGES_STORE_ID) as MessagesStore;
+  // Socket arrival of each conversation-topic frame, by message id.
+  const arrivedAt = new Map<string, number>();
+  const landed: { id: string; arrivedMs: number; storedMs: number }[] = [];
+  const open = platform.websocket.open.bind(platform.websocket);
+  platform.websocket.open = (url, options) => {
+    const socket = open(url, options);
+    // The web platform's sockets are the browser's own.
+    (socket as unknown as WebSocket).addEventListener('message', (event: MessageEvent) => {
+      const at = performance.now();
+      const text = typeof event.data === 'string' ? event.data : '';
+      if (!text.includes('destination:/topic/channels.compose.')) return;
+      const id = payloadId(text.slice(text.indexOf('\n\n') + 2, text.lastIndexOf('\0')));
+      if (id !== '' && !arrivedAt.has(id)) arrivedAt.set(id, at);
+    });
+    return socket;
+  };
+  let watched = 0;
+  messages.on('change', () => {
+    const last = messages.getAll().at(-1);
+    const id = last?.id === null || last?.id === undefined ? '' : String(last.id);
+    const arrived = arrivedAt.get(id);
+    if (watched === 0 || arrived === undefined || landed.some((l) => l.id === id)) return;
+    landed.push({ id, arrivedMs: arrived, storedMs: performance.now() });
+  });
+  return {
+    async openConversation(channelId: number, held: number): Promise<number> {
+      if (!ws.session.stompClient?.connected) await ws.establishWebSocketConnection();
+      await until(channels, () => channels.getAll().some((c) => String(c.channelId) === String(channelId)));
+      const { MessagingRequests } = await import('../messaging/controller/realTimeKit');
+      const requests = new MessagingRequests(ravelle.app);
+      ws.session.selectedChannel =
+        channels.getAll().find((c) => String(c.channelId) === String(channelId)) ?? null;
+      messages.reset();
+      messages.url = requests.at.page(channelId);
+      while (messages.getCount() < held && !messages.complete) {
+        const number = messages.hasPage ? messages.currentPage + 1 : 1;
+        const load = await requests.load(messages, { number, size: MESSAGES_PAGE_SIZE });
+        if (!load.ok) throw new Error(`page ${number} of ${channelId}: ${load.outcome}`);
+      }
+      ws.subscribeComposeViewChannel();
+      watched = messages.getCount();
+      return watched;
+    },
+    sizes: () => ({ channels: channels.getCount(), messages: messages.getCount() }),
+    /** Resolves once the open conversation holds `count` messages. */
+    held: (count: number) => until(messages, () => messages.getCount() >= count),
+    landed: () => [...landed],
+  };
+}
 
 /**
  * A handle for browser tests and demos, present only in builds that are not for a production deployment
@@ -29,6 +113,7 @@ export function installTestHook(ravelle: Ravelle, platform: WebPlatform): void {
       handOver: (url: string) => platform.apps.handOver(url),
       signedIn: () => ravelle.app.session.accessToken !== '',
     },
+    messaging: messagingHook(ravelle, platform),
     stack: () => ravelle.app.ui.nav('navigationView')?.screens.map((s) => s.itemId) ?? [],
   };
   (window as unknown as { __ravelle: typeof hook }).__ravelle = hook;

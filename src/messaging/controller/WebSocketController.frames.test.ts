@@ -9,6 +9,7 @@ import {
   member,
   messagingApp,
   msg,
+  page,
   SUMMARY,
   USER,
   USER_QUEUE,
@@ -91,6 +92,14 @@ describe('summary topic', () => {
     expect(t.messages.url).toBe(
       t.ravelle.app.constants.SECURE_MESSAGING_SERVICE_BASE_URL + '/rest/messages/c3?size=20',
     );
+  });
+
+  it('counts a message announced twice once', async () => {
+    const t = await connected();
+    for (const id of ['m9', 'm9', 'm10'])
+      t.server.publish(SUMMARY('c1'), { payload: msg(id, '2024-01-03T09:00:00Z') });
+    await vi.advanceTimersByTimeAsync(250);
+    expect([byId(t, 'c1').unreadMessageCount, byId(t, 'c1').latestMessage?.id]).toEqual([4, 'm10']);
   });
 
   it('for a channel that is not in the list changes nothing', async () => {
@@ -228,6 +237,30 @@ describe('conversation topic', () => {
     expect(scrolls).toEqual([]);
     await vi.advanceTimersByTimeAsync(250);
     expect(scrolls).toEqual(['end']);
+  });
+
+  it('counts new and confirmed messages into the total, so older pages are still asked for', async () => {
+    const t = await connected();
+    await t.openConversation('c1');
+    t.messages.take(
+      page(
+        ['m3', 'm4'].map((id) => msg(id, T0)),
+        0,
+        4,
+      ),
+    );
+    const mine = pending(t, 4711);
+    t.server.publish(COMPOSE('c1'), { payload: msg('m5', T0) });
+    t.server.publish(COMPOSE('c1'), { payload: msg('m6', T0, { tempId: 4711 }) });
+    // A frame of a message the page already brought adds nothing.
+    t.server.publish(COMPOSE('c1'), { payload: msg('m4', T0) });
+    await vi.advanceTimersByTimeAsync(250);
+    expect([t.messages.getCount(), mine.temp, t.messages.totalCount, t.messages.complete]).toEqual([
+      4,
+      0,
+      6,
+      false,
+    ]);
   });
 
   it('holds a message once when its frame comes twice', async () => {

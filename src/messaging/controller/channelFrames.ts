@@ -58,8 +58,11 @@ export function applySummary(ctx: FrameContext, payload: Record<string, unknown>
   if (!channel) return;
   const open = isOpen(ctx, channel.channelId);
   const latest = channel.latestMessage;
+  // The same message announced again (a frame delivered twice) is counted once.
+  const id = identifierOf(payload.id);
+  if (latest && id !== null && sameId(latest.id, id)) return;
   if (latest) {
-    latest.id = identifierOf(payload.id);
+    latest.id = id;
     latest.text = typeof payload.text === 'string' ? payload.text : null;
     latest.type = String(payload.type ?? '');
     latest.createdBy = userOrNull(payload.createdBy);
@@ -180,6 +183,7 @@ export function applyConversationMessage(ctx: FrameContext, payload: Record<stri
     pending.id = record.id;
     pending.createdOn = record.createdOn;
     pending.temp = 0;
+    ctx.messages.arrived();
     ctx.messages.update();
     ctx.screens.scrollConversationToEnd();
     return;
@@ -187,6 +191,7 @@ export function applyConversationMessage(ctx: FrameContext, payload: Record<stri
   // A message already held (its page came first, or the frame came twice) is shown once.
   if (record.id !== null && ctx.messages.getAll().some((h) => h.temp === 0 && sameId(h.id, record.id)))
     return;
+  ctx.messages.arrived();
   ctx.messages.add(record);
   ctx.later(SCROLL_DELAY_MS, () => ctx.screens.scrollConversationToEnd());
 }

@@ -55,6 +55,14 @@ export class MessagesStore extends Store<Message> implements LoadedList<Message>
     return page.content;
   }
 
+  /**
+   * A message the service saved after the pages held were read: the conversation's total grows with it,
+   * or the list would count itself complete while older pages are still to come.
+   */
+  arrived(): void {
+    if (this.hasPage) this.totalCount += 1;
+  }
+
   /** The pending message with that temporary id. */
   pending(temp: unknown): Message | undefined {
     const n =
