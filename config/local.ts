@@ -18,6 +18,7 @@ const local: DeploymentFactory = ({ pageOrigin }) => {
     webSiteUrl: 'https://www.halvorn.example',
     webSiteLabel: 'www.halvorn.example',
     supportAddress: 'mobilesupport@halvorn.example',
+    supportPhone: '1-800-555-0142',
     mobileTeamPostalAddress: 'Mobile Team, 1200 Riverside Parkway, Fairhaven, OH 44120',
     legalNotice: 'For use by authorized Halvorn Health clinicians only.',
     rightsNotice: 'Halvorn Health. All rights reserved.',

@@ -50,6 +50,7 @@ const template: DeploymentFactory = () => ({
     webSiteUrl: 'https://www.example.org',
     webSiteLabel: 'www.example.org',
     supportAddress: 'support@example.org',
+    supportPhone: '1-800-555-0100',
     mobileTeamPostalAddress: 'Mobile Team, 1 Example Way, Example City, EX 00000',
     legalNotice: 'For use by authorized clinicians only.',
     rightsNotice: 'Example Health. All rights reserved.',

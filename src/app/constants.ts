@@ -126,7 +126,7 @@ export function createConstants(d: Deployment) {
     UNMUTE_CLS: 'icon-unmute',
     TOAST_DURATION: 1000,
     // The help desk named when messaging gives up on the real-time channel.
-    SECURE_MESSAGING_SUPPORT_PHONE: '1-800-555-0142',
+    SECURE_MESSAGING_SUPPORT_PHONE: d.branding.supportPhone,
 
     // Real-time destinations
     CHANNEL_TOPIC_ENDPOINT_BASE: '/topic/channels.summary.',

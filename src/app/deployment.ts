@@ -57,6 +57,8 @@ export interface Deployment {
     webSiteUrl: string;
     webSiteLabel: string;
     supportAddress: string;
+    /** The help desk's telephone number, named when secure messaging cannot reach its service. */
+    supportPhone: string;
     mobileTeamPostalAddress: string;
     legalNotice: string;
     rightsNotice: string;
