@@ -7,11 +7,13 @@
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phones, type Look } from '../tests/e2e/browser';
+import { heapSplit } from './heap';
 import { CPU_SLOWDOWN, withTimeout } from './measure';
 import {
   AFTER_TAP,
   COUNT_NODES,
   frameRecorder,
+  NO_PRESS_FEEDBACK,
   OBSERVE_INPUT,
   STOP_FRAMES,
   watchAfterTap,
@@ -33,6 +35,9 @@ export interface JourneyFigures {
   firstRowMs: number;
   heapFirstCycleBytes: number;
   heapLastCycleBytes: number;
+  /** The same heaps without compiled code: what the growth over the cycles is judged on. */
+  objectsFirstCycleBytes: number;
+  objectsLastCycleBytes: number;
   nodesLeft: number;
   rows: number;
   domNodes: number;
@@ -75,9 +80,10 @@ async function goHome(page: Page): Promise<void> {
   await page.locator(RESULTS).waitFor({ state: 'detached', ...TIMEOUT });
 }
 
-async function settledHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+/** Every node of the page once the taps' transient feedback has gone. */
+async function settledNodes(page: Page): Promise<number> {
+  await page.waitForFunction(NO_PRESS_FEEDBACK, undefined, TIMEOUT);
+  return (await page.evaluate(COUNT_NODES)) as number;
 }
 
 /** Asks for the next pages one by one, as a user scrolling to the list's end would. */
@@ -170,14 +176,14 @@ export async function measureJourney(browser: Browser, origin: string, look: Loo
     const firstRowMs = await withTimeout(page.evaluate(AFTER_TAP) as Promise<number>, 'first row');
     await goHome(page);
     await throttle(cdp, 1);
-    const heapFirstCycleBytes = await settledHeap(cdp);
-    const nodesFirst = (await page.evaluate(COUNT_NODES)) as number;
+    const heapFirst = await heapSplit(cdp);
+    const nodesFirst = await settledNodes(page);
     for (let i = 1; i < CYCLES; i++) {
       await openAndSearch(page);
       await goHome(page);
     }
-    const heapLastCycleBytes = await settledHeap(cdp);
-    const nodesLeft = ((await page.evaluate(COUNT_NODES)) as number) - nodesFirst;
+    const heapLast = await heapSplit(cdp);
+    const nodesLeft = (await settledNodes(page)) - nodesFirst;
 
     await throttle(cdp, CPU_SLOWDOWN);
     await openAndSearch(page);
@@ -194,8 +200,10 @@ export async function measureJourney(browser: Browser, origin: string, look: Loo
 
     return {
       firstRowMs,
-      heapFirstCycleBytes,
-      heapLastCycleBytes,
+      heapFirstCycleBytes: heapFirst.totalBytes,
+      heapLastCycleBytes: heapLast.totalBytes,
+      objectsFirstCycleBytes: heapFirst.objectBytes,
+      objectsLastCycleBytes: heapLast.objectBytes,
       nodesLeft,
       rows,
       domNodes,
