@@ -8,7 +8,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phones, type Look } from '../tests/e2e/browser';
 import { heapSplit } from './heap';
-import { CPU_SLOWDOWN, withTimeout } from './measure';
+import { CPU_SLOWDOWN, settle, withTimeout } from './measure';
 import {
   AFTER_TAP,
   COUNT_NODES,
@@ -82,7 +82,9 @@ async function goHome(page: Page): Promise<void> {
 
 /** Every node of the page once the taps' transient feedback has gone. */
 async function settledNodes(page: Page): Promise<number> {
-  await page.waitForFunction(NO_PRESS_FEEDBACK, undefined, TIMEOUT);
+  // Looked at from the driver: the page's policy forbids the string evaluation a wait in the page would use.
+  const until = Date.now() + TIMEOUT.timeout;
+  while (!(await page.evaluate(NO_PRESS_FEEDBACK)) && Date.now() < until) await page.waitForTimeout(50);
   return (await page.evaluate(COUNT_NODES)) as number;
 }
 
@@ -169,6 +171,7 @@ export async function measureJourney(browser: Browser, origin: string, look: Loo
     });
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, CPU_SLOWDOWN);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     await signIn(page, origin, look);
 
     // The first cycle, timed from the tap on Search to the first painted row.
@@ -176,12 +179,15 @@ export async function measureJourney(browser: Browser, origin: string, look: Loo
     const firstRowMs = await withTimeout(page.evaluate(AFTER_TAP) as Promise<number>, 'first row');
     await goHome(page);
     await throttle(cdp, 1);
+    // The heap is read once what loads in the background (failure paths, the favourites database) is in.
+    await settle(cdp);
     const heapFirst = await heapSplit(cdp);
     const nodesFirst = await settledNodes(page);
     for (let i = 1; i < CYCLES; i++) {
       await openAndSearch(page);
       await goHome(page);
     }
+    await settle(cdp);
     const heapLast = await heapSplit(cdp);
     const nodesLeft = (await settledNodes(page)) - nodesFirst;
 
