@@ -392,6 +392,25 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     expect(el('sheetBar')).toBeNull();
   });
 
+  it("draws a covered screen's inside in a later task than the view around it", async () => {
+    startBehindSheet();
+    await firstFrame();
+    // What each drawing left in the page, read between the tasks that drew it.
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const screen = el('containerHome');
+      if (!screen) return;
+      const state = screen.querySelector('.rv-body') ? 'inside' : 'empty';
+      if (seen.at(-1) !== state) seen.push(state);
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    paint?.();
+    await drawn('[data-item-id="containerHome"] .rv-body');
+    observer.disconnect();
+    expect(seen).toEqual(['empty', 'inside']);
+    expect(el('navigationView')?.querySelector('ion-title')?.textContent).toBe('Home');
+  });
+
   it('draws before the first paint in a task of its own, afterwards in the next microtask', async () => {
     const u = startBehindSheet();
     await Promise.resolve();

@@ -22,9 +22,9 @@ export interface DomRendererOptions {
 
 const covered = (ui: Ui): boolean => ui.sheets.visible().some((s) => s.state.fullScreen);
 
-function renderUi(ui: Ui, ctx: RenderContext, behind: boolean) {
+function renderUi(ui: Ui, ctx: RenderContext, behind: boolean, later: (part: object) => boolean) {
   const mask = ui.mask;
-  const views = covered(ui) ? { ...ctx, unseen: true } : ctx;
+  const views = covered(ui) ? { ...ctx, unseen: true, later } : ctx;
   return html`<ion-app class="rv-app">
     ${keyedParts(behind ? ui.navs : [], (v) => renderNavigationView(v, views))}
     ${keyedParts(ui.sheets.all, (s) => renderSheet(s, ctx))}
@@ -117,10 +117,23 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
         behind = components.isReady('screen-parts') || unseen;
         return behind;
       };
+      // Behind the sheet, each screen's inside comes a task after the view around it.
+      const inside = new WeakMap<object, boolean>();
+      const later = (screen: object): boolean => {
+        const drawn = inside.get(screen);
+        if (drawn === undefined) {
+          inside.set(screen, false);
+          nextTask(() => {
+            inside.set(screen, true);
+            schedule();
+          });
+        }
+        return drawn !== true;
+      };
       function draw(): void {
         scheduled = false;
         if (!live) return;
-        render(renderUi(ui, ctx, drawBehind()), root);
+        render(renderUi(ui, ctx, drawBehind(), later), root);
         overlays.sync(root.querySelector('ion-app') ?? root, components);
         if (components.isLoaded('screen-parts')) releaseHeld(root);
       }
