@@ -82,7 +82,7 @@ async function start(): Promise<Ui> {
         {
           kind: 'html',
           itemId: 'page',
-          html: '<p>Hi <a href="/wiki/a">a</a><img src="x" onerror="alert(1)"></p><script>1</script>',
+          html: '<p>Hi <a href="/wiki/a">a</a><img src="x" onerror="alert(1)"><svg><rect></rect></svg></p><script>1</script>',
         },
       ],
     },
@@ -194,6 +194,8 @@ describe('DOM renderer: from the model to the page', () => {
     const page = el('page');
     expect(page?.querySelector('script')).toBeNull();
     expect(page?.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    // Plain HTML only: pictures drawn in markup are left out with everything else that is not HTML.
+    expect(page?.querySelector('svg')).toBeNull();
     const links: string[] = [];
     u.find('page', 'html')?.on('linktap', (h) => links.push(h));
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
