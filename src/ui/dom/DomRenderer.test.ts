@@ -325,8 +325,18 @@ describe('DOM renderer: overlays and lazy parts', () => {
       children: [{ kind: 'select', itemId: 'site', options: [{ text: 'North', value: 'n' }], value: 'n' }],
     });
     expect((await drawn('[data-item-id="site"]')).tagName).toBe('DIV');
+    // The select is drawn in a task after the one that loaded it, not as that task's continuation.
+    let loadingTaskOver = false;
+    let overWhenDrawn: boolean | undefined;
+    const observer = new MutationObserver(() => {
+      if (el('site')?.tagName === 'ION-SELECT') overWhenDrawn ??= loadingTaskOver;
+    });
+    observer.observe(root, { childList: true, subtree: true });
     release();
+    setTimeout(() => (loadingTaskOver = true), 0);
     await vi.waitFor(() => expect(el('site')?.tagName).toBe('ION-SELECT'));
+    observer.disconnect();
+    expect(overWhenDrawn).toBe(true);
     expect(el('site')?.value).toBe('n');
     holdSelect = Promise.resolve();
   });

@@ -104,7 +104,9 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
         tag === 'screen-parts' || firstFrame.painted
           ? loader(tag)
           : firstFrame.whenPainted().then(() => loader(tag));
-      const components = new Components(load, schedule);
+      // What a newly loaded component lets the page draw comes in a task after the loading, which is long
+      // enough on its own (evaluating the module, upgrading the elements already in the page).
+      const components = new Components(load, () => nextTask(schedule));
       const ctx: RenderContext = { icons: new IconRegistry(options.mode, options.icons), components };
       const overlays = new DomOverlays(ui);
       // Whether the navigation views are drawn; once they are, they stay (their elements keep scroll positions).
