@@ -57,7 +57,9 @@ function renderUi(ui: Ui, ctx: RenderContext, behind: boolean, later: (part: obj
  * hold it back. Until a part is loaded, its place stays empty; behind the sheet, bars and lists are drawn
  * at once and upgraded as their components are defined, a kind at a time. Once the first frame is painted,
  * what failure and offline paths draw is loaded while the page is idle; an overlay or text area whose
- * component cannot be loaded is drawn plain.
+ * component cannot be loaded is drawn plain. The work is cut into tasks of its own: behind the sheet a
+ * screen's inside comes a task after the view around it, and what a newly loaded component allows comes a
+ * task after its loading.
  */
 /** A frame's worth of waiting for a held part's components, at most this many frames before it shows anyway. */
 const HOLD_FRAMES_LIMIT = 120;
