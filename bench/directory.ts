@@ -7,11 +7,13 @@
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phones, type Look } from '../tests/e2e/browser';
-import { CPU_SLOWDOWN, withTimeout } from './measure';
+import { heapSplit } from './heap';
+import { CPU_SLOWDOWN, settle, withTimeout } from './measure';
 import {
   AFTER_TAP,
   COUNT_NODES,
   frameRecorder,
+  NO_PRESS_FEEDBACK,
   OBSERVE_INPUT,
   STOP_FRAMES,
   watchAfterTap,
@@ -33,6 +35,9 @@ export interface JourneyFigures {
   firstRowMs: number;
   heapFirstCycleBytes: number;
   heapLastCycleBytes: number;
+  /** The same heaps without compiled code: what the growth over the cycles is judged on. */
+  objectsFirstCycleBytes: number;
+  objectsLastCycleBytes: number;
   nodesLeft: number;
   rows: number;
   domNodes: number;
@@ -75,9 +80,12 @@ async function goHome(page: Page): Promise<void> {
   await page.locator(RESULTS).waitFor({ state: 'detached', ...TIMEOUT });
 }
 
-async function settledHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+/** Every node of the page once the taps' transient feedback has gone. */
+async function settledNodes(page: Page): Promise<number> {
+  // Looked at from the driver: the page's policy forbids the string evaluation a wait in the page would use.
+  const until = Date.now() + TIMEOUT.timeout;
+  while (!(await page.evaluate(NO_PRESS_FEEDBACK)) && Date.now() < until) await page.waitForTimeout(50);
+  return (await page.evaluate(COUNT_NODES)) as number;
 }
 
 /** Asks for the next pages one by one, as a user scrolling to the list's end would. */
@@ -163,6 +171,7 @@ export async function measureJourney(browser: Browser, origin: string, look: Loo
     });
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, CPU_SLOWDOWN);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     await signIn(page, origin, look);
 
     // The first cycle, timed from the tap on Search to the first painted row.
@@ -170,14 +179,17 @@ export async function measureJourney(browser: Browser, origin: string, look: Loo
     const firstRowMs = await withTimeout(page.evaluate(AFTER_TAP) as Promise<number>, 'first row');
     await goHome(page);
     await throttle(cdp, 1);
-    const heapFirstCycleBytes = await settledHeap(cdp);
-    const nodesFirst = (await page.evaluate(COUNT_NODES)) as number;
+    // The heap is read once what loads in the background (failure paths, the favourites database) is in.
+    await settle(cdp);
+    const heapFirst = await heapSplit(cdp);
+    const nodesFirst = await settledNodes(page);
     for (let i = 1; i < CYCLES; i++) {
       await openAndSearch(page);
       await goHome(page);
     }
-    const heapLastCycleBytes = await settledHeap(cdp);
-    const nodesLeft = ((await page.evaluate(COUNT_NODES)) as number) - nodesFirst;
+    await settle(cdp);
+    const heapLast = await heapSplit(cdp);
+    const nodesLeft = (await settledNodes(page)) - nodesFirst;
 
     await throttle(cdp, CPU_SLOWDOWN);
     await openAndSearch(page);
@@ -194,8 +206,10 @@ export async function measureJourney(browser: Browser, origin: string, look: Loo
 
     return {
       firstRowMs,
-      heapFirstCycleBytes,
-      heapLastCycleBytes,
+      heapFirstCycleBytes: heapFirst.totalBytes,
+      heapLastCycleBytes: heapLast.totalBytes,
+      objectsFirstCycleBytes: heapFirst.objectBytes,
+      objectsLastCycleBytes: heapLast.objectBytes,
       nodesLeft,
       rows,
       domNodes,

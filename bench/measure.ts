@@ -66,12 +66,12 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
  * Looks at the main thread's task time every sample until it has been quiet for a second; gives the end of
  * the last busy look, from navigation start. The browser counts the time; nothing runs in the page for it.
  */
-async function untilQuiet(cdp: CDPSession, fromMs: number): Promise<number> {
+async function untilQuiet(cdp: CDPSession, fromMs: number, capMs = QUIET_CAP_MS): Promise<number> {
   let last = await metrics(cdp);
   const navigationStart = last.NavigationStart ?? 0;
   const at = (m: Record<string, number>) => ((m.Timestamp ?? 0) - navigationStart) * 1000;
   let busyUntil = fromMs;
-  while (at(last) - busyUntil < QUIET_MS && at(last) < QUIET_CAP_MS) {
+  while (at(last) - busyUntil < QUIET_MS && at(last) < capMs) {
     await new Promise((r) => setTimeout(r, SAMPLE_MS));
     const now = await metrics(cdp);
     const busy = ((now.TaskDuration ?? 0) - (last.TaskDuration ?? 0)) * 1000;
@@ -79,6 +79,16 @@ async function untilQuiet(cdp: CDPSession, fromMs: number): Promise<number> {
     last = now;
   }
   return Math.max(busyUntil, fromMs);
+}
+
+/**
+ * Waits from now until the main thread has been quiet for a second (or the cap), so that what loads in
+ * the background has loaded. The session's Performance domain must be enabled with time ticks.
+ */
+export async function settle(cdp: CDPSession): Promise<void> {
+  const m = await metrics(cdp);
+  const now = ((m.Timestamp ?? 0) - (m.NavigationStart ?? 0)) * 1000;
+  await untilQuiet(cdp, now, now + QUIET_CAP_MS);
 }
 
 export async function measureStart(

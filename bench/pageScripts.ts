@@ -84,6 +84,21 @@ export const COUNT_NODES = `(() => {
 })()`;
 
 /**
+ * Whether the press feedback of the last taps is gone: a tapped item or button draws a ripple in its shadow
+ * root and removes it a few hundred milliseconds after the finger lifts. Counted while still there, it would
+ * read as nodes left behind.
+ */
+export const NO_PRESS_FEEDBACK = `(() => {
+  const none = (root) => {
+    if (root.querySelector('.ripple-effect')) return false;
+    const w = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+    while (w.nextNode()) if (w.currentNode.shadowRoot && !none(w.currentNode.shadowRoot)) return false;
+    return true;
+  };
+  return none(document);
+})()`;
+
+/**
  * Frame times and uncovered space as the main thread sees them, from `start()` until `stop()`: every frame
  * callback's distance from the last, and whether five points down the list's middle all hit a row.
  */

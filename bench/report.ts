@@ -50,6 +50,8 @@ interface Figure {
   target?: string;
 }
 
+const growth = (first: number, last: number) => (100 * (last - first)) / first;
+
 const journeyOf = (r: Run) => ('error' in r.journey ? undefined : r.journey);
 const burst = (r: Run) => ('error' in r.messaging ? undefined : r.messaging);
 
@@ -102,7 +104,15 @@ export const FIGURES: Figure[] = [
   {
     label: 'heap growth, cycle 1 to 10',
     unit: '%',
-    value: (_r, j) => j && (100 * (j.heapLastCycleBytes - j.heapFirstCycleBytes)) / j.heapFirstCycleBytes,
+    value: (_r, j) => j && growth(j.heapFirstCycleBytes, j.heapLastCycleBytes),
+  },
+  // Compiled code grows as the cycles warm functions up; a leak shows in the objects.
+  { label: 'heap objects, cycle 1', unit: 'MB', value: (_r, j) => j?.objectsFirstCycleBytes },
+  { label: 'heap objects, cycle 10', unit: 'MB', value: (_r, j) => j?.objectsLastCycleBytes },
+  {
+    label: 'objects growth, 1 to 10',
+    unit: '%',
+    value: (_r, j) => j && growth(j.objectsFirstCycleBytes, j.objectsLastCycleBytes),
     limit: 10,
     target: '≤ 10 %',
   },

@@ -82,7 +82,7 @@ async function start(): Promise<Ui> {
         {
           kind: 'html',
           itemId: 'page',
-          html: '<p>Hi <a href="/wiki/a">a</a><img src="x" onerror="alert(1)"></p><script>1</script>',
+          html: '<p>Hi <a href="/wiki/a">a</a><img src="x" onerror="alert(1)"><svg><rect></rect></svg></p><script>1</script>',
         },
       ],
     },
@@ -194,6 +194,8 @@ describe('DOM renderer: from the model to the page', () => {
     const page = el('page');
     expect(page?.querySelector('script')).toBeNull();
     expect(page?.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    // Plain HTML only: pictures drawn in markup are left out with everything else that is not HTML.
+    expect(page?.querySelector('svg')).toBeNull();
     const links: string[] = [];
     u.find('page', 'html')?.on('linktap', (h) => links.push(h));
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -323,8 +325,18 @@ describe('DOM renderer: overlays and lazy parts', () => {
       children: [{ kind: 'select', itemId: 'site', options: [{ text: 'North', value: 'n' }], value: 'n' }],
     });
     expect((await drawn('[data-item-id="site"]')).tagName).toBe('DIV');
+    // The select is drawn in a task after the one that loaded it, not as that task's continuation.
+    let loadingTaskOver = false;
+    let overWhenDrawn: boolean | undefined;
+    const observer = new MutationObserver(() => {
+      if (el('site')?.tagName === 'ION-SELECT') overWhenDrawn ??= loadingTaskOver;
+    });
+    observer.observe(root, { childList: true, subtree: true });
     release();
+    setTimeout(() => (loadingTaskOver = true), 0);
     await vi.waitFor(() => expect(el('site')?.tagName).toBe('ION-SELECT'));
+    observer.disconnect();
+    expect(overWhenDrawn).toBe(true);
     expect(el('site')?.value).toBe('n');
     holdSelect = Promise.resolve();
   });
@@ -390,6 +402,25 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     releaseParts();
     await vi.waitFor(() => expect(el('nextBar')?.tagName).toBe('ION-TOOLBAR'));
     expect(el('sheetBar')).toBeNull();
+  });
+
+  it("draws a covered screen's inside in a later task than the view around it", async () => {
+    startBehindSheet();
+    await firstFrame();
+    // What each drawing left in the page, read between the tasks that drew it.
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const screen = el('containerHome');
+      if (!screen) return;
+      const state = screen.querySelector('.rv-body') ? 'inside' : 'empty';
+      if (seen.at(-1) !== state) seen.push(state);
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    paint?.();
+    await drawn('[data-item-id="containerHome"] .rv-body');
+    observer.disconnect();
+    expect(seen).toEqual(['empty', 'inside']);
+    expect(el('navigationView')?.querySelector('ion-title')?.textContent).toBe('Home');
   });
 
   it('draws before the first paint in a task of its own, afterwards in the next microtask', async () => {

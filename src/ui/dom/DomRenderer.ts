@@ -22,9 +22,9 @@ export interface DomRendererOptions {
 
 const covered = (ui: Ui): boolean => ui.sheets.visible().some((s) => s.state.fullScreen);
 
-function renderUi(ui: Ui, ctx: RenderContext, behind: boolean) {
+function renderUi(ui: Ui, ctx: RenderContext, behind: boolean, later: (part: object) => boolean) {
   const mask = ui.mask;
-  const views = covered(ui) ? { ...ctx, unseen: true } : ctx;
+  const views = covered(ui) ? { ...ctx, unseen: true, later } : ctx;
   return html`<ion-app class="rv-app">
     ${keyedParts(behind ? ui.navs : [], (v) => renderNavigationView(v, views))}
     ${keyedParts(ui.sheets.all, (s) => renderSheet(s, ctx))}
@@ -57,7 +57,9 @@ function renderUi(ui: Ui, ctx: RenderContext, behind: boolean) {
  * hold it back. Until a part is loaded, its place stays empty; behind the sheet, bars and lists are drawn
  * at once and upgraded as their components are defined, a kind at a time. Once the first frame is painted,
  * what failure and offline paths draw is loaded while the page is idle; an overlay or text area whose
- * component cannot be loaded is drawn plain.
+ * component cannot be loaded is drawn plain. The work is cut into tasks of its own: behind the sheet a
+ * screen's inside comes a task after the view around it, and what a newly loaded component allows comes a
+ * task after its loading.
  */
 /** A frame's worth of waiting for a held part's components, at most this many frames before it shows anyway. */
 const HOLD_FRAMES_LIMIT = 120;
@@ -104,7 +106,9 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
         tag === 'screen-parts' || firstFrame.painted
           ? loader(tag)
           : firstFrame.whenPainted().then(() => loader(tag));
-      const components = new Components(load, schedule);
+      // What a newly loaded component lets the page draw comes in a task after the loading, which is long
+      // enough on its own (evaluating the module, upgrading the elements already in the page).
+      const components = new Components(load, () => nextTask(schedule));
       const ctx: RenderContext = { icons: new IconRegistry(options.mode, options.icons), components };
       const overlays = new DomOverlays(ui);
       // Whether the navigation views are drawn; once they are, they stay (their elements keep scroll positions).
@@ -117,10 +121,23 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
         behind = components.isReady('screen-parts') || unseen;
         return behind;
       };
+      // Behind the sheet, each screen's inside comes a task after the view around it.
+      const inside = new WeakMap<object, boolean>();
+      const later = (screen: object): boolean => {
+        const drawn = inside.get(screen);
+        if (drawn === undefined) {
+          inside.set(screen, false);
+          nextTask(() => {
+            inside.set(screen, true);
+            schedule();
+          });
+        }
+        return drawn !== true;
+      };
       function draw(): void {
         scheduled = false;
         if (!live) return;
-        render(renderUi(ui, ctx, drawBehind()), root);
+        render(renderUi(ui, ctx, drawBehind(), later), root);
         overlays.sync(root.querySelector('ion-app') ?? root, components);
         if (components.isLoaded('screen-parts')) releaseHeld(root);
       }

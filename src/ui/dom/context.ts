@@ -11,6 +11,11 @@ export interface RenderContext {
    * components are defined, and each kind is upgraded where it stands as its definition comes.
    */
   readonly unseen?: boolean;
+  /**
+   * Unseen only: whether a screen's inside is left for a later task (which draws it), so that drawing the
+   * views and what they hold is not one long task.
+   */
+  readonly later?: (part: object) => boolean;
 }
 
 /** Whether bars, lists and badges may be drawn now; asking starts loading their components. */

@@ -40,6 +40,7 @@ export function renderNavigationView(view: NavigationView, ctx: RenderContext): 
     bar.filter((b) => b.state.align === align).map((b) => renderButton(b, ctx, true));
   const screen = (s: Screen) => {
     const behind = s !== top;
+    const later = ctx.later?.(s) === true;
     return html`<div
       data-item-id=${s.itemId}
       class=${classes(behind ? 'ion-page rv-screen rv-behind' : 'ion-page rv-screen', s.state.cls)}
@@ -47,7 +48,7 @@ export function renderNavigationView(view: NavigationView, ctx: RenderContext): 
       ?inert=${behind}
       aria-hidden=${ifDefined(behind ? 'true' : undefined)}
     >
-      ${guard([s.version, ctx.components.epoch], () => panelBody(s, ctx))}
+      ${guard([s.version, ctx.components.epoch, later], () => (later ? nothing : panelBody(s, ctx)))}
     </div>`;
   };
   return html`<div

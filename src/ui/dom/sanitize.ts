@@ -10,6 +10,8 @@ const cache = new Map<string, string>();
 const CACHE_LIMIT = 64;
 
 export function installPurifier(p: DOMPurify): void {
+  // Set once, here in its loading task: a configuration passed with each call rebuilds the allowlists each time.
+  p.setConfig({ USE_PROFILES: { html: true } });
   purifier = p;
 }
 
@@ -18,7 +20,7 @@ export function sanitize(html: string): string | undefined {
   if (!purifier) return undefined;
   const hit = cache.get(html);
   if (hit !== undefined) return hit;
-  const clean = purifier.sanitize(html, { USE_PROFILES: { html: true } });
+  const clean = purifier.sanitize(html);
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(html, clean);
   return clean;
