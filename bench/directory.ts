@@ -8,6 +8,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phones, type Look } from '../tests/e2e/browser';
 import { heapSplit } from './heap';
+import { signIn } from './signIn';
 import { CPU_SLOWDOWN, settle, withTimeout } from './measure';
 import {
   AFTER_TAP,
@@ -51,17 +52,6 @@ export interface JourneyFigures {
 }
 
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
-async function signIn(page: Page, origin: string, look: Look): Promise<void> {
-  await page.goto(new URL(`/?platform=${look}`, origin).href, { waitUntil: 'load' });
-  const item = (id: string) => page.locator(`[data-item-id="${id}"]`);
-  await item('loginSheetId').waitFor({ state: 'visible', ...TIMEOUT });
-  await item('usernameText').locator('input').fill('physician');
-  await item('passwordText').locator('input').fill('physician');
-  await item('btnLogin').click();
-  await page.locator(top('containerHome')).waitFor({ state: 'visible', ...TIMEOUT });
-  await item('loginSheetId').waitFor({ state: 'detached', ...TIMEOUT });
-}
 
 async function openAndSearch(page: Page): Promise<void> {
   await page.locator(top('containerHome')).locator('ion-item', { hasText: 'Physician Directory' }).click();

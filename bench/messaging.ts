@@ -4,8 +4,9 @@
  * another member within 5 s, so that 100 conversation-topic frames (and their summary frames) arrive. The
  * page runs at the CPU slowdown throughout; the long tasks are those from the first post on.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { phones, type Look } from '../tests/e2e/browser';
+import { signIn } from './signIn';
 import { CPU_SLOWDOWN, withTimeout } from './measure';
 import { OBSERVE_LONG_TASKS, LONG_TASKS } from './pageScripts';
 
@@ -13,7 +14,6 @@ export const HELD = 1000;
 export const FRAMES = 100;
 export const BURST_MS = 5000;
 const CHANNEL = 5001;
-const TIMEOUT = { timeout: 20_000 };
 
 export interface MessagingFigures {
   held: number;
@@ -35,16 +35,6 @@ async function control(origin: string, path: string, body?: unknown): Promise<un
   });
   if (!res.ok) throw new Error(`/__sim/${path} answered ${res.status}`);
   return res.json();
-}
-
-async function signIn(page: Page, origin: string, look: Look): Promise<void> {
-  await page.goto(new URL(`/?platform=${look}`, origin).href, { waitUntil: 'load' });
-  const item = (id: string) => page.locator(`[data-item-id="${id}"]`);
-  await item('loginSheetId').waitFor({ state: 'visible', ...TIMEOUT });
-  await item('usernameText').locator('input').fill('physician');
-  await item('passwordText').locator('input').fill('physician');
-  await item('btnLogin').click();
-  await item('loginSheetId').waitFor({ state: 'detached', ...TIMEOUT });
 }
 
 /** Waits until the simulator has the physician's socket following the conversation's topic. */

@@ -54,6 +54,14 @@ const growth = (first: number, last: number) => (100 * (last - first)) / first;
 
 const journeyOf = (r: Run) => ('error' in r.journey ? undefined : r.journey);
 const burst = (r: Run) => ('error' in r.messaging ? undefined : r.messaging);
+/** A figure of the real-time burst, judged against its limit. */
+const burstRow = (
+  label: string,
+  unit: Unit,
+  key: keyof MessagingFigures,
+  limit: number,
+  target: string,
+): Figure => ({ label, unit, value: (r) => burst(r)?.[key], limit, target });
 
 export const FIGURES: Figure[] = [
   { label: 'painted floor', unit: 'ms', value: (r) => r.floor.paintedMs },
@@ -150,41 +158,11 @@ export const FIGURES: Figure[] = [
   },
   { label: 'messages held, burst', unit: 'n', value: (r) => burst(r)?.held, target: '1000' },
   { label: 'frames into the store', unit: 'n', value: (r) => burst(r)?.frames, target: '100' },
-  {
-    label: 'tasks over 50 ms, burst (4x)',
-    unit: 'n',
-    value: (r) => burst(r)?.longTasks,
-    limit: 0,
-    target: '0',
-  },
-  {
-    label: 'longest task, burst (4x)',
-    unit: 'ms',
-    value: (r) => burst(r)?.longestTaskMs,
-    limit: 50,
-    target: '≤ 50 ms',
-  },
-  {
-    label: 'blocking time, burst (4x)',
-    unit: 'ms',
-    value: (r) => burst(r)?.blockingMs,
-    limit: 100,
-    target: '≤ 100 ms',
-  },
-  {
-    label: 'frame to store, median',
-    unit: 'ms',
-    value: (r) => burst(r)?.toStoreMedianMs,
-    limit: 300,
-    target: '≤ 300 ms',
-  },
-  {
-    label: 'frame to store, p95',
-    unit: 'ms',
-    value: (r) => burst(r)?.toStoreP95Ms,
-    limit: 300,
-    target: '≤ 300 ms',
-  },
+  burstRow('tasks over 50 ms, burst (4x)', 'n', 'longTasks', 0, '0'),
+  burstRow('longest task, burst (4x)', 'ms', 'longestTaskMs', 50, '≤ 50 ms'),
+  burstRow('blocking time, burst (4x)', 'ms', 'blockingMs', 100, '≤ 100 ms'),
+  burstRow('frame to store, median', 'ms', 'toStoreMedianMs', 300, '≤ 300 ms'),
+  burstRow('frame to store, p95', 'ms', 'toStoreP95Ms', 300, '≤ 300 ms'),
   { label: 'frame to store, worst', unit: 'ms', value: (r) => burst(r)?.toStoreMaxMs },
 ];
 

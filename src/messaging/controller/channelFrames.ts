@@ -68,17 +68,7 @@ export function applySummary(ctx: FrameContext, payload: Record<string, unknown>
     latest.createdBy = userOrNull(payload.createdBy);
     latest.createdOn = payload.createdOn ?? null;
   } else {
-    const m = messageFromJson(payload);
-    channel.latestMessage = {
-      ...messageFromJson({}),
-      id: m.id,
-      channel: m.channel,
-      type: m.type,
-      text: m.text,
-      createdOn: m.createdOn,
-      statusText: m.statusText,
-      createdBy: m.createdBy,
-    };
+    channel.latestMessage = copyOfFrame(payload, LATEST_FIELDS);
     if (open) ctx.messages.url = ctx.at.page(channel.channelId);
   }
   channel.unreadMessageCount = open
@@ -163,18 +153,7 @@ export function applyConversationMessage(ctx: FrameContext, payload: Record<stri
   const selected = ctx.session.selectedChannel;
   // A frame still on its way when the user moved to another conversation belongs to none on screen.
   if (selected && !sameId(selected.channelId, payload.channelId)) return;
-  const m = messageFromJson(payload);
-  const record: Message = {
-    ...messageFromJson({}),
-    id: m.id,
-    channel: m.channel,
-    type: m.type,
-    text: m.text,
-    createdOn: m.createdOn,
-    statusText: m.statusText,
-    content: m.content,
-    createdBy: m.createdBy,
-  };
+  const record = copyOfFrame(payload, [...LATEST_FIELDS, 'content']);
   const channel = findChannel(ctx, payload.channelId);
   if (channel && !channel.latestMessage) ctx.messages.url = ctx.at.page(channel.channelId);
   const pending = ctx.messages.pending(payload.tempId);
@@ -210,4 +189,15 @@ export function applyUserQueueFrame(ctx: FrameContext, frame: Record<string, unk
   } else if (operation === 'SAVE_MESSAGE') {
     postMessageOnError(ctx, payload);
   }
+}
+
+/** What a channel's latest message keeps of a pushed message. */
+const LATEST_FIELDS = ['id', 'channel', 'type', 'text', 'createdOn', 'statusText', 'createdBy'] as const;
+
+/** A message made from a frame's payload with only the named fields copied, the rest at their defaults. */
+function copyOfFrame(payload: unknown, fields: readonly (keyof Message)[]): Message {
+  const m = messageFromJson(payload);
+  const copy: Message = messageFromJson({});
+  for (const field of fields) (copy as unknown as Record<string, unknown>)[field] = m[field];
+  return copy;
 }
