@@ -59,6 +59,7 @@ export function createServices(
     now: () => new Date(platform.clock.now()),
     servicesRoot: constants.SERVICES_ROOT_URL,
     updateServiceUri: constants.UPDATE_SERVICE_URI,
+    dropLiveData: () => app.subApps.messaging.disconnetWebSocketConnection(),
   });
   const fileUtil = new FileUtil({
     platform: platform.deviceInfo.platform,

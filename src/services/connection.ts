@@ -24,6 +24,8 @@ export interface ConnectionDeps {
   now(): Date;
   servicesRoot: string;
   updateServiceUri: string;
+  /** Ends the connections that push live data to the app (the messaging's real-time channel). */
+  dropLiveData?(): void;
 }
 
 interface UpdateAnswer {
@@ -54,6 +56,14 @@ export class Connection {
     if (this.deps.isOnline()) return true;
     void this.deps.alert(OFFLINE_MESSAGE);
     return false;
+  }
+
+  /**
+   * An expired session: the live-data connections ride on its cookies, so they are ended now rather than
+   * left to fail and retry behind the sign-in sheet.
+   */
+  clearDDPConnection(): void {
+    this.deps.dropLiveData?.();
   }
 
   /** Runs in the background; the caller does not wait. Resolves when this check has finished (for tests). */
