@@ -1,12 +1,14 @@
 import { vi } from 'vitest';
 import type { FakePlatformOptions } from '../../platform/fakes';
-import { listSpec, type Screen, type ScreenSpec } from '../../ui';
+import type { Ravelle } from '../../app/Ravelle';
+import { listSpec, type Screen, type ScreenSpec, type Ui } from '../../ui';
+import type { WebSocketController } from '../controller/WebSocketController';
 import { Composer } from '../controller/Composer';
 import type { ConvertedPicture } from '../controller/hooks';
 import type { MessagingUser } from '../model/User';
 import type { Message } from '../model/Message';
 import { USER_STORE_ID, type UserStore } from '../store/userStore';
-import type { MessagesStore } from '../store/MessagesStore';
+import { MESSAGES_STORE_ID, type MessagesStore } from '../store/MessagesStore';
 import { MessagingId as M } from '../view/ids';
 import { messagingApp, type MessagingTest } from './messagingTestApp';
 
@@ -63,7 +65,8 @@ export class FakePictureHolder {
   }
 }
 
-export interface ComposeTest extends MessagingTest {
+/** The writing side bound to conversation screens made from the fixture, as the conversation screens do. */
+export interface ComposeParts {
   composer: Composer;
   pictures: FakePictureHolder;
   users: UserStore;
@@ -73,13 +76,21 @@ export interface ComposeTest extends MessagingTest {
   stack(): string[];
 }
 
-/** The messaging test app with the writing side bound to conversation screens made from the fixture. */
-export function composeApp(opts: FakePlatformOptions = {}, random = () => 0.25): ComposeTest {
-  const t = messagingApp(opts);
-  const users = t.ravelle.app.stores.lookup(USER_STORE_ID) as UserStore;
+export interface ComposeTest extends MessagingTest, ComposeParts {}
+
+/** A Composer over the app's stores, socket and main navigation view. */
+export function attachComposer(
+  ravelle: Ravelle,
+  ui: Ui,
+  ws: WebSocketController,
+  random?: () => number,
+): ComposeParts {
+  const { app } = ravelle;
+  const users = app.stores.lookup(USER_STORE_ID) as UserStore;
+  const messages = app.stores.lookup(MESSAGES_STORE_ID) as MessagesStore;
   const pictures = new FakePictureHolder();
   const nav = () => {
-    const view = t.ui.nav('navigationView');
+    const view = ui.nav('navigationView');
     if (!view) throw new Error('no navigation view');
     return view;
   };
@@ -87,25 +98,25 @@ export function composeApp(opts: FakePlatformOptions = {}, random = () => 0.25):
     const active = nav().activeItem;
     if (active?.itemId === M.compose) return active;
     for (const s of nav().screens.filter((x) => x.itemId === M.compose)) s.destroy();
-    const screen = nav().push(conversationScreenSpec(title, users, t.messages));
+    const screen = nav().push(conversationScreenSpec(title, users, messages));
     composer.bind(screen);
     return screen;
   };
   const composer: Composer = new Composer({
-    app: t.ravelle.app,
-    session: t.ws.session,
-    socket: t.ws,
+    app,
+    session: ws.session,
+    socket: ws,
     pictures,
     openConversationScreen: (title) => openScreen(title),
-    random,
+    ...(random ? { random } : {}),
   });
+  return { composer, pictures, users, openScreen, stack: () => nav().screens.map((s) => s.itemId) };
+}
+
+/** The messaging test app with the writing side bound to conversation screens made from the fixture. */
+export function composeApp(opts: FakePlatformOptions = {}, random = () => 0.25): ComposeTest {
+  const t = messagingApp(opts);
+  const parts = attachComposer(t.ravelle, t.ui, t.ws, random);
   vi.spyOn(t.ravelle.app.subApps.directory, 'loadData').mockResolvedValue();
-  return {
-    ...t,
-    composer,
-    pictures,
-    users,
-    openScreen,
-    stack: () => nav().screens.map((s) => s.itemId),
-  };
+  return { ...t, ...parts };
 }
