@@ -11,6 +11,7 @@ import {
   search,
 } from 'ionicons/icons';
 import { DIRECTORY_ICONS } from '../directory/view/directoryIcons';
+import { MESSAGING_ICONS } from '../messaging/view/messagingIcons';
 
 /** The icons the app's screens name, drawn inline so that nothing is fetched at run time. */
 export const APP_ICONS: Record<string, string> = {
@@ -25,4 +26,5 @@ export const APP_ICONS: Record<string, string> = {
   close,
   search,
   ...DIRECTORY_ICONS,
+  ...MESSAGING_ICONS,
 };

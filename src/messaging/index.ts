@@ -17,6 +17,9 @@ export const messagingModule = defineModule({
     const session = new MessagingSession();
     const messaging = new SecureMessagingController(app, session);
     const socket = new WebSocketController(app, session);
+    const channelView = new ChannelViewController(app, messaging);
+    const utility = new UtilityController(app, messaging);
+    messaging.peers = { socket, channelView, utility };
     const contract: MessagingContract = {
       showChannelListView: (title) => messaging.showChannelListView(title),
       showViewAfterSelectingProvider: (firstName, lastName, source, providerId) =>
@@ -27,9 +30,9 @@ export const messagingModule = defineModule({
       controllers: {
         SecureMessagingController: messaging,
         WebSocketController: socket,
-        UtilityController: new UtilityController(app),
+        UtilityController: utility,
         ImageController: new ImageController(app),
-        ChannelViewController: new ChannelViewController(app),
+        ChannelViewController: channelView,
       },
       contract,
       navigation: messagingNavigation(app, session, socket),

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_SEARCH_STORE_ID } from '../store/MessageSearchStore';
 import { USER_STORE_ID } from '../store/userStore';
 import { chan, messagingApp, msg, page, person } from '../testing/messagingTestApp';
+import { MessagingId as M } from '../view/ids';
 import { MESSAGE_SEARCH_DELAY_MS, PERSON_SEARCH_DELAY_MS } from './SecureMessagingController';
 
 afterEach(() => vi.useRealTimers());
@@ -31,7 +32,10 @@ describe('the messaging start state', () => {
   ] as const)('runs the %s once, %s ms after the last key stroke', async (_name, delay, ms, path, task) => {
     const t = messagingApp();
     t.sm.session.providerSearchText = 'dr l';
-    t.sm.messageSearchText = 'dr l';
+    // The message search reads the search field of the channel list on top.
+    await t.sm.showChannelListView('Secure Messaging');
+    t.driver.replace(M.chatsSearch, 'dr l');
+    t.sm.messageSearchTask.cancel();
     t.platform.http.onJson('/rest/', []);
     t.sm[task].delay(delay);
     await vi.advanceTimersByTimeAsync(ms - 1);
@@ -49,7 +53,9 @@ describe('the messaging start state', () => {
     t.platform.http.onJson('/rest/users/', [person('drlee'), person('drlo')]);
     t.platform.http.onJson('/rest/messages/search', [msg('m1', 'x')]);
     expect((await t.sm.searchProvider()).records).toHaveLength(2);
-    expect((await t.sm.searchForMessages()).records).toHaveLength(1);
+    await t.sm.showChannelListView('Secure Messaging');
+    t.driver.replace(M.chatsSearch, 'x');
+    expect((await t.sm.searchForMessages())?.records).toHaveLength(1);
     expect(t.ravelle.app.stores.lookup(USER_STORE_ID).getCount()).toBe(2);
     expect(t.ravelle.app.stores.lookup(MESSAGE_SEARCH_STORE_ID).getCount()).toBe(1);
   });

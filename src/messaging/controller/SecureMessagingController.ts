@@ -4,11 +4,30 @@ import { LazyPart } from '../../app/LazyPart';
 import { DelayedTask } from '../../core/DelayedTask';
 import { messagingAddresses } from '../model/addresses';
 import type { MessagingSession } from '../model/MessagingSession';
-import { CHANNEL_STORE_ID } from '../store/ChannelStore';
-import { MESSAGE_SEARCH_STORE_ID, type MessageSearchStore } from '../store/MessageSearchStore';
+import { CHANNEL_STORE_ID, type ChannelStore } from '../store/ChannelStore';
+import { MESSAGE_SEARCH_STORE_ID } from '../store/MessageSearchStore';
 import { MESSAGES_STORE_ID, type MessagesStore } from '../store/MessagesStore';
 import { USER_STORE_ID, type UserStore } from '../store/userStore';
+import type { Message } from '../model/Message';
+import { titleOf } from '../model/membership';
+import { sameId } from '../model/Channel';
+import type { Identifier } from '../model/User';
+import type { ChannelViewController } from './ChannelViewController';
+import type { ComposingHooks, PictureHooks } from './hooks';
 import type { ListLoad } from './MessagingRequests';
+import type { MessagingPart } from './messagingPart';
+import type { UtilityController } from './UtilityController';
+import type { WebSocketController } from './WebSocketController';
+
+/** The source of a directory visit that adds a member to the open conversation. */
+export const INVITE_SOURCE = 'secureMessageView';
+
+/** The other messaging controllers, handed over when the module is made. */
+export interface MessagingControllers {
+  socket: WebSocketController;
+  channelView: ChannelViewController;
+  utility: UtilityController;
+}
 
 /** Each key stroke in the recipient field restarts the person search's wait. */
 export const PERSON_SEARCH_DELAY_MS = 1000;
@@ -25,8 +44,21 @@ export class SecureMessagingController extends Controller {
   messageSearchText = '';
   /** The user whose sign-in the messaging's lists belong to. */
   private listsOwner = '';
+  /** The writing side of conversation screens, once it is wired. */
+  composing?: ComposingHooks;
+  /** The pictures of conversation screens, once they are wired. */
+  pictures?: PictureHooks;
+  /** Set by the module right after the controllers are made. */
+  peers?: MessagingControllers;
   private readonly requests = new LazyPart(() =>
     import('./MessagingRequests').then((m) => new m.MessagingRequests(this.app)),
+  );
+  private readonly loaded = new LazyPart<MessagingPart>(() =>
+    import('./messagingLoaded').then((m) => {
+      const peers = this.peers;
+      if (!peers) throw new Error('the messaging controllers are not wired');
+      return new m.LoadedMessaging(this.app, this.session, { sm: this, ...peers });
+    }),
   );
 
   constructor(
@@ -78,21 +110,84 @@ export class SecureMessagingController extends Controller {
     return requests.load(store);
   }
 
-  /** The messages whose texts match the message search text. */
-  async searchForMessages(): Promise<ListLoad<unknown>> {
-    const requests = await this.requests.get();
-    const store = this.app.stores.lookup(MESSAGE_SEARCH_STORE_ID) as MessageSearchStore;
-    store.url = messagingAddresses(this.app.constants).searchMessages(this.messageSearchText);
-    return requests.load(store);
+  /** The messaging's screens and their handlers, loaded on first use (under the mask the first time). */
+  part(): Promise<MessagingPart> {
+    return this.loaded.getUnderMask(this.app.ui.mask);
+  }
+
+  /** The part, at once when it has arrived: screens a navigation rule asks for are pushed in its step. */
+  partNow(): MessagingPart | undefined {
+    return this.loaded.loaded;
+  }
+
+  /**
+   * The message search, 500 ms after the last key stroke in the channel list's search field: the text of
+   * the field on the screen on top, trimmed and in lower case.
+   */
+  async searchForMessages(): Promise<ListLoad<Message> | undefined> {
+    return (await this.part()).searchForMessages();
+  }
+
+  /** The title of a conversation: its name, else the other members' first names; "" for one not listed. */
+  findChannelName(channelId: Identifier | null | undefined): string {
+    const channels = this.app.stores.lookup(CHANNEL_STORE_ID) as ChannelStore;
+    const channel = channels.getAll().find((c) => sameId(c.channelId, channelId));
+    return channel ? titleOf(channel, this.app.session.loggedInuser) : '';
+  }
+
+  /** Leaves the open conversation after a confirmation (the footer's leave, the settings' "Leave"). */
+  async onLeaveConversation(): Promise<void> {
+    return (await this.part()).onLeaveConversation();
+  }
+
+  /** The conversation screen's set-up each time it shows. */
+  onComposeViewOnPainted(): void {
+    this.partNow()?.onComposeViewOnPainted();
+  }
+
+  async loadChannelSettingsView(): Promise<void> {
+    return (await this.part()).loadChannelSettingsView();
+  }
+
+  /** Mutes the open conversation, or unmutes it. */
+  async muteChannel(): Promise<void> {
+    return (await this.part()).muteChannel();
+  }
+
+  onMuteButtonTap(): Promise<void> {
+    return this.muteChannel();
+  }
+
+  onMuteUnmuteButtonTap(): Promise<void> {
+    return this.muteChannel();
+  }
+
+  onLeaveButtonTap(): Promise<void> {
+    return this.onLeaveConversation();
+  }
+
+  /** A failed message is sent again; a picture opens in the viewer; other messages do nothing. */
+  async onMessagesListItemTap(message: Message): Promise<void> {
+    return (await this.part()).onMessagesListItemTap(message);
+  }
+
+  footerInviteItemTap(): Promise<void> {
+    return this.composing?.invite(INVITE_SOURCE) ?? Promise.resolve();
+  }
+
+  onInviteButtonTap(): Promise<void> {
+    return this.composing?.invite(INVITE_SOURCE) ?? Promise.resolve();
   }
 
   /**
    * Creates a fresh conversation list screen with the title and pushes it onto the main navigation view
    * (the shell's repair of a conversation that was not opened from the list).
    */
-  showChannelListView(_title: string): Promise<void> {
-    // The conversation list screen comes with the messaging's screens.
-    return Promise.resolve();
+  async showChannelListView(title: string): Promise<void> {
+    // Within a back step the list must be on the stack before the step ends, so no wait when loaded.
+    const now = this.partNow();
+    if (now) now.showChannelListView(title);
+    else (await this.part()).showChannelListView(title);
   }
 
   /**
@@ -101,12 +196,14 @@ export class SecureMessagingController extends Controller {
    * "securemessagingPopup") it adds them as the source asks.
    */
   showViewAfterSelectingProvider(
-    _firstName: string,
-    _lastName: string,
-    _source: string,
-    _providerId: unknown,
+    firstName: string,
+    lastName: string,
+    source: string,
+    providerId: unknown,
   ): Promise<void> {
-    // Conversations come with the messaging's screens.
-    return Promise.resolve();
+    return (
+      this.composing?.showViewAfterSelectingProvider(firstName, lastName, source, providerId) ??
+      Promise.resolve()
+    );
   }
 }

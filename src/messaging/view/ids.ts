@@ -43,3 +43,20 @@ export const MessagingId = {
   cancelImageButton: 'cancelImageButtonItemId',
   imageSheet: 'imageSheet',
 } as const;
+
+/**
+ * Icon names of the messaging's buttons (see messagingIcons). WARNING: `mute` and `unmute` are the settings'
+ * `MUTE_CLS` and `UNMUTE_CLS`.
+ */
+export const MessagingIcon = {
+  compose: 'sm-compose',
+  settings: 'sm-settings',
+  invite: 'sm-invite',
+  mute: 'icon-mute',
+  unmute: 'icon-unmute',
+  leave: 'sm-leave',
+  camera: 'sm-camera',
+} as const;
+
+/** The picture shown where a member's photo cannot be loaded. */
+export const NO_PHOTO = 'resources/images/no-image-available.png';
