@@ -171,12 +171,12 @@ export class SecureMessagingController extends Controller {
     return (await this.part()).onMessagesListItemTap(message);
   }
 
-  footerInviteItemTap(): Promise<void> {
-    return this.composing?.invite(INVITE_SOURCE) ?? Promise.resolve();
+  async footerInviteItemTap(): Promise<void> {
+    return (await this.part()).composing.invite(INVITE_SOURCE);
   }
 
-  onInviteButtonTap(): Promise<void> {
-    return this.composing?.invite(INVITE_SOURCE) ?? Promise.resolve();
+  async onInviteButtonTap(): Promise<void> {
+    return (await this.part()).composing.invite(INVITE_SOURCE);
   }
 
   /**
@@ -195,15 +195,13 @@ export class SecureMessagingController extends Controller {
    * opens a conversation with them; from a picking visit ("securemessaging", "secureMessageView",
    * "securemessagingPopup") it adds them as the source asks.
    */
-  showViewAfterSelectingProvider(
+  async showViewAfterSelectingProvider(
     firstName: string,
     lastName: string,
     source: string,
     providerId: unknown,
   ): Promise<void> {
-    return (
-      this.composing?.showViewAfterSelectingProvider(firstName, lastName, source, providerId) ??
-      Promise.resolve()
-    );
+    const part = await this.part();
+    return part.composing.showViewAfterSelectingProvider(firstName, lastName, source, providerId);
   }
 }

@@ -212,6 +212,6 @@ describe('leaving from the settings', () => {
     t.driver.tap(M.footerSettings);
     await vi.waitFor(() => expect(t.driver.visibleScreen()).toBe(M.channelSettings));
     t.driver.tap(M.settingsInvite);
-    expect(invite).toHaveBeenCalledWith('secureMessageView');
+    await vi.waitFor(() => expect(invite).toHaveBeenCalledWith('secureMessageView'));
   });
 });

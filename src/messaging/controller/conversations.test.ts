@@ -330,7 +330,7 @@ describe('a tap on a message', () => {
     answerFirstPage(t);
     await openRow(t, 0);
     t.driver.tap(M.footerInvite);
-    expect(hooks.composing.invite).toHaveBeenCalledWith('secureMessageView');
+    await vi.waitFor(() => expect(hooks.composing.invite).toHaveBeenCalledWith('secureMessageView'));
   });
 });
 

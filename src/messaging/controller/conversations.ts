@@ -51,6 +51,17 @@ export class Conversations {
     return screen;
   }
 
+  /** The conversation screen on top, or a fresh one for a conversation still to be written, pushed. */
+  openConversationScreen(title: string): Screen | undefined {
+    const nav = this.k.nav();
+    if (!nav) return undefined;
+    const active = nav.activeItem;
+    if (active?.itemId === M.compose) return active;
+    const screen = this.make(title, '', true);
+    nav.push(screen);
+    return screen;
+  }
+
   /** A new conversation: no channel, no people found, no messages; the recipients come first. */
   onComposeButtonTap(): Screen | undefined {
     const k = this.k;
@@ -173,7 +184,8 @@ export class Conversations {
     k.messages.url = k.requests.at.page(channel.channelId);
     const screen = k.active();
     if (screen?.itemId !== M.compose) return;
-    screen.set({ title: channel.channelName });
+    // An unnamed conversation keeps the members' names that the painted set-up gave it.
+    screen.set({ title: channel.channelName || k.peers.sm.findChannelName(channel.channelId) });
     this.showConversationParts(screen, String(channel.channelId));
     const timer = setTimeout(
       () => partOf(screen, M.messagesList, 'list')?.scrollTo('end'),

@@ -8,6 +8,8 @@ import type { Identifier } from '../model/User';
 import { MessagingId as M } from '../view/ids';
 import { ChannelSearch } from './channelSearch';
 import { ChannelSettingsPart } from './channelSettings';
+import { Composer } from './Composer';
+import type { ComposingHooks, PictureHooks } from './hooks';
 import { Conversations } from './conversations';
 import type { ListLoad } from './MessagingRequests';
 import { MessagingControls } from './messagingControls';
@@ -21,6 +23,7 @@ export class LoadedMessaging implements MessagingPart {
   private readonly conversations: Conversations;
   private readonly search: ChannelSearch;
   private readonly settings: ChannelSettingsPart;
+  readonly composing: ComposingHooks;
 
   constructor(app: AppContext, session: MessagingSession, peers: MessagingPeers) {
     this.k = new MessagingKit(app, session, peers);
@@ -29,6 +32,24 @@ export class LoadedMessaging implements MessagingPart {
     this.controls.loadOlderPage = () => this.conversations.loadOlderPage();
     this.search = new ChannelSearch(this.k, this.conversations, this.controls);
     this.settings = new ChannelSettingsPart(this.k, this.controls);
+    const sm = peers.sm;
+    // The pictures are asked for when needed: they may come later than the writing side.
+    const pictures: Omit<PictureHooks, 'bind' | 'open'> = {
+      holderHasPicture: () => sm.pictures?.holderHasPicture() ?? false,
+      convertHolderPicture: () => sm.pictures?.convertHolderPicture() ?? Promise.resolve(undefined),
+      clearHolder: () => sm.pictures?.clearHolder(),
+    };
+    // A writing side set beforehand (a test's) is kept.
+    this.composing =
+      sm.composing ??
+      new Composer({
+        app,
+        session,
+        socket: peers.socket,
+        pictures,
+        openConversationScreen: (title) => this.conversations.openConversationScreen(title),
+      });
+    sm.composing = this.composing;
   }
 
   showChannelListView(title: string): Screen | undefined {

@@ -2,6 +2,7 @@ import type { Screen } from '../../ui';
 import type { Channel } from '../model/Channel';
 import type { Message } from '../model/Message';
 import type { Identifier } from '../model/User';
+import type { ComposingHooks } from './hooks';
 import type { ListLoad } from './MessagingRequests';
 
 /**
@@ -9,6 +10,8 @@ import type { ListLoad } from './MessagingRequests';
  * the requests behind them), so that the first screen of the app carries none of it.
  */
 export interface MessagingPart {
+  /** The writing side: recipients, sending, resending, inviting, the directory's hand-over. */
+  readonly composing: ComposingHooks;
   showChannelListView(title: string): Screen | undefined;
   showChatConversationsView(): Screen | undefined;
   createComposeView(name: string, channelId: Identifier): Screen | undefined;
