@@ -7,6 +7,7 @@ import { fingerprintFromAddress } from '../platform/fingerprint/fingerprint.web'
 import { analyticsConsoleAsked } from '../platform/analytics/analytics.web';
 import { ionicModeFor } from '../platform/deviceInfo/deviceInfo';
 import { startDomUi } from '../ui/dom/startDomUi';
+import { nextTask } from '../ui/dom/paint';
 import { APP_ICONS } from './icons';
 import { log } from '../core/log';
 import pkg from '../../package.json';
@@ -64,6 +65,9 @@ async function main(): Promise<void> {
   await platform.kv.load();
   const root = document.getElementById('app') as HTMLElement;
   const ui = startDomUi({ mode: ionicModeFor(platform.deviceInfo.platform), root, icons: APP_ICONS });
+  // Evaluating the bundle and defining the sheet's components is one task, creating and launching the app
+  // the next: together they would hold the main thread well past a frame.
+  await new Promise<void>((resolve) => nextTask(resolve));
   const ravelle = new Ravelle(deployment, platform, ui);
   ravelle.launch({
     linkTaps: documentLinkTaps(document),
