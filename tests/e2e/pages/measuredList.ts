@@ -28,10 +28,12 @@ const WORDS = 'the patient was seen this morning and the results are back from t
 );
 
 /** Message `id`: a line, a long text of many lines, or a picture, in a fixed pattern. */
+const mod = (a: number, n: number) => ((a % n) + n) % n;
+
 function message(id: number): Message {
-  const kind = ((id % 7) + 7) % 7;
-  const words = kind === 1 || kind === 4 ? 12 + (((id % 5) + 5) % 5) * 9 : 3;
-  const text = Array.from({ length: words }, (_, i) => WORDS[(i + id * 3) % WORDS.length]).join(' ');
+  const kind = mod(id, 7);
+  const words = kind === 1 || kind === 4 ? 12 + mod(id, 5) * 9 : 3;
+  const text = Array.from({ length: words }, (_, i) => WORDS[mod(i + id * 3, WORDS.length)]).join(' ');
   return { id, text, picture: kind === 3 };
 }
 
