@@ -103,10 +103,6 @@ const drawn = (page: Page, rows: number) =>
     )
     .toBe(rows);
 
-/**
- * Runs `act` in the page and follows the row's top over the frames drawn after it: every painted frame
- * must show it where it was.
- */
 async function framesAfter(page: Page, title: string, act: 'give' | 'append', n: number): Promise<number[]> {
   return page.locator(LIST).evaluate(
     (list, [t, action, count]) =>
