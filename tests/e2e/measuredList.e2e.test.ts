@@ -103,6 +103,10 @@ const drawn = (page: Page, rows: number) =>
     )
     .toBe(rows);
 
+/**
+ * Gives the list rows in the page (`act` of the fixture) and follows a row's top over the frames drawn after
+ * that: every painted frame must show it where it was.
+ */
 async function framesAfter(page: Page, title: string, act: 'give' | 'append', n: number): Promise<number[]> {
   return page.locator(LIST).evaluate(
     (list, [t, action, count]) =>
