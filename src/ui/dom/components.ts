@@ -16,7 +16,7 @@ export type LazyTag =
   | 'ion-textarea'
   | 'ion-toggle'
   | 'ion-segment'
-  | 'lit-virtualizer'
+  | 'variable-list'
   | 'sanitizer';
 
 /** Defines the components behind a tag (or, for 'sanitizer', installs the HTML cleaner); tests pass another. */
@@ -68,8 +68,9 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
       label.defineCustomElement();
       return;
     }
-    case 'lit-virtualizer':
-      await import('@lit-labs/virtualizer');
+    case 'variable-list':
+      // The window registers itself with the list renderer as it loads.
+      await import('./variableList');
       return;
     case 'sanitizer':
       installPurifier((await import('dompurify')).default);

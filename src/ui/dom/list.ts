@@ -8,6 +8,7 @@ import { classes, type RenderContext } from './context';
 import { fixedWindow, windowOf } from './fixedList';
 import { safeHtml } from './sanitize';
 import { whenSeen } from './seen';
+import { keyOfEntry, pagingEdge, ROW_ESTIMATE, variableWindowModule } from './variableItems';
 
 type Item = ListEntry | { type: 'more' };
 
@@ -176,6 +177,45 @@ function renderPlainItem(list: ListControl, item: Item, ctx: RenderContext, coun
   }
 }
 
+/** The line at the paging end of a list of measured rows: the paging row, or a blank line in its place. */
+function edgeOf(list: ListControl, ctx: RenderContext, count: number): TemplateResult | undefined {
+  const edge = pagingEdge(list);
+  if (edge === 'more') return renderPlainItem(list, { type: 'more' }, ctx, count);
+  if (edge === 'blank') return html`<div class="rv-plain rv-blank" aria-hidden="true"></div>`;
+  return undefined;
+}
+
+function measuredOptions(list: ListControl, entries: ListEntry[], ctx: RenderContext) {
+  const count = list.count();
+  const edge = edgeOf(list, ctx, count);
+  const top = list.state.paging === 'top';
+  return {
+    items: entries,
+    keyOf: keyOfEntry,
+    renderItem: (entry: ListEntry) => renderPlainItem(list, entry, ctx, count),
+    head: top ? edge : undefined,
+    foot: top ? undefined : edge,
+    fromEnd: top,
+    estimate: ROW_ESTIMATE,
+    version: ctx.components.epoch,
+    onDrawn: (rows: number) => markDrawn(list, rows),
+  };
+}
+
+/**
+ * A performance mark each time a list of measured rows has drawn a new set of rows, named after the list
+ * and carrying the number of rows, for benchmarks to time a page from its request to its rows. Only the
+ * latest is kept, so that a long conversation does not fill the timeline.
+ */
+export const rowsDrawnMark = (list: { itemId: string }): string => `rv-rows:${list.itemId}`;
+
+function markDrawn(list: ListControl, rows: number): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  const name = rowsDrawnMark(list);
+  performance.clearMarks(name);
+  performance.mark(name, { detail: { rows } });
+}
+
 /** The paging end came into view: more is asked for by itself. */
 function loadOnSight(list: ListControl): void {
   if (list.loadsOnSight() && user.loadMore(list)) list.askedOnSight();
@@ -189,25 +229,13 @@ interface ContentScroller {
   scrollToTop(d?: number): Promise<void>;
   scrollToBottom(d?: number): Promise<void>;
 }
-interface VirtualScroller {
-  element(i: number): { scrollIntoView(o?: ScrollIntoViewOptions): void } | undefined;
-}
 
 function scroll(list: ListControl, target: ScrollTarget): void {
   const el = elements.get(list);
   if (!el) return;
-  const fixed = windowOf(el);
-  if (fixed) {
-    fixed.scrollTo(target);
-    return;
-  }
-  if (list.state.virtual) {
-    const count = list.entries().length + (list.canLoadMore() ? 1 : 0);
-    const index = target === 'top' ? 0 : count - 1;
-    if (index >= 0)
-      (el as unknown as VirtualScroller)
-        .element?.(index)
-        ?.scrollIntoView({ block: target === 'top' ? 'start' : 'end' });
+  const window = windowOf(el) ?? variableWindowModule()?.variableWindowOf(el);
+  if (window) {
+    window.scrollTo(target);
     return;
   }
   const content = el.closest('ion-content') as (Element & Partial<ContentScroller>) | null;
@@ -226,17 +254,6 @@ function itemsFor(list: ListControl, entries: ListEntry[]): Item[] {
   const items = list.state.paging === 'top' ? [...marker, ...entries] : [...entries, ...marker];
   itemsOf.set(list, { entries, more, items });
   return items;
-}
-
-const renderers = new WeakMap<ListControl, { ctx: RenderContext; fn: (item: Item) => TemplateResult }>();
-
-/** One row renderer per list, so that the virtualizer does not take a new one for a redraw of all rows. */
-function rendererFor(list: ListControl, ctx: RenderContext): (item: Item) => TemplateResult {
-  const last = renderers.get(list);
-  if (last?.ctx === ctx) return last.fn;
-  const fn = (item: Item) => renderItem(list, item, ctx);
-  renderers.set(list, { ctx, fn });
-  return fn;
 }
 
 export function renderList(list: ListControl, ctx: RenderContext): TemplateResult {
@@ -270,7 +287,7 @@ export function renderList(list: ListControl, ctx: RenderContext): TemplateResul
     </div>`;
   }
   if (s.virtual) {
-    const ready = ctx.components.isReady('lit-virtualizer');
+    const module = ctx.components.isReady('variable-list') ? variableWindowModule() : undefined;
     return html`<div
       data-item-id=${list.itemId}
       class=${classes('rv-list rv-list-virtual', s.cls)}
@@ -278,16 +295,14 @@ export function renderList(list: ListControl, ctx: RenderContext): TemplateResul
     >
       ${empty}
       ${
-        ready
-          ? html`<lit-virtualizer
+        module
+          ? html`<div
               ${keep}
-              scroller
+              ${module.variableWindow(measuredOptions(list, entries, ctx))}
               class="rv-virtualizer"
               role="list"
               aria-label=${name}
-              .items=${items}
-              .renderItem=${rendererFor(list, ctx)}
-            ></lit-virtualizer>`
+            ></div>`
           : nothing
       }
     </div>`;
