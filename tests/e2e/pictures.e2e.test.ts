@@ -8,7 +8,7 @@ import { CAMERA_PICTURE } from '../../src/platform/camera/testing/cameraPicture'
 import { ImageViewerId } from '../../src/services/imageViewer';
 import { launchChromium, phones } from './browser';
 import { repoRoot } from './build';
-import { byItemId, freePort } from './harness';
+import { byItemId, freePort, screenshot } from './harness';
 
 const POLL = { timeout: 10_000 };
 const { topLeft, topRight, bottomLeft, bottomRight } = CAMERA_PICTURE.quarters;
@@ -96,6 +96,29 @@ describe('pictures on a real canvas and screen', () => {
     await page.context().close();
   });
 
+  it('draws the photo sheet 200 pixels high and the holder 300, its picture 201', async () => {
+    const { page } = await open();
+    await page.evaluate(() => window.pictures?.sheets());
+    const height = (selector: string) =>
+      page.locator(selector).evaluate((el) => Math.round(el.getBoundingClientRect().height));
+    const picture = byItemId(page, 'ImageActionSheetImageItemid');
+    await picture.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await screenshot(page, 'pictures-sheets');
+    await expect(height('[data-item-id="photoActionSheetItemId"] > .rv-sheet-page')).resolves.toBe(200);
+    await expect(height('[data-item-id="imageHolderActionSheetItemId"] > .rv-sheet-page')).resolves.toBe(300);
+    await expect(height('[data-item-id="ImageActionSheetImageItemid"]')).resolves.toBe(201);
+    await expect(byItemId(page, 'photoOptionsListItemId').textContent()).resolves.toMatch(
+      /Take a Photo.*Cancel/s,
+    );
+    // Nothing of the holder is out of sight: "Cancel" ends within it and within the screen.
+    const holderBottom = await page
+      .locator('[data-item-id="imageHolderActionSheetItemId"] > .rv-sheet-page')
+      .evaluate((el) => Math.min(el.getBoundingClientRect().bottom, window.innerHeight));
+    const cancel = await byItemId(page, 'cancelImageButtonItemId').boundingBox();
+    expect((cancel?.y ?? Infinity) + (cancel?.height ?? 0)).toBeLessThanOrEqual(holderBottom);
+    await page.context().close();
+  });
+
   it('shows the picture fitted under a 44 pixel bar; pinches around the fingers, drags, fits again on a double tap, closes', async () => {
     const { page, cdp } = await open();
     await page.evaluate(() => window.pictures?.view());
@@ -115,6 +138,7 @@ describe('pictures on a real canvas and screen', () => {
     // The zoom library arrives with the first picture; pinching before it has is not the point here.
     await expect.poll(() => img.evaluate((el) => el.style.transform !== ''), POLL).toBe(true);
 
+    await screenshot(page, 'pictures-viewer');
     const centre = { x: (box?.x ?? 0) + 100, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
     await pinch(cdp, centre, 200, 60);
     expect(await zoom(page)).toBe(1);

@@ -1,6 +1,7 @@
 import { listSpec, type ListStore, type SheetSpec } from '../../ui';
 import type { PhotoOption } from '../model/PhotoOption';
 import { MessagingId as M } from './ids';
+import './photoSheets.css';
 
 export const PHOTO_SHEET_HEIGHT = 200;
 export const HOLDER_HEIGHT = 300;
@@ -31,6 +32,7 @@ export function pictureHolder(): SheetSpec {
     fullScreen: false,
     height: HOLDER_HEIGHT,
     ariaLabel: 'Picture',
+    cls: 'rv-picture-holder',
     children: [
       { kind: 'button', itemId: M.sendImageButton, text: 'Send', ui: 'action' },
       {

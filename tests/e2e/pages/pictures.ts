@@ -2,6 +2,8 @@
 // picture and the image viewer, driven by pictures.e2e.test.ts.
 import { close } from 'ionicons/icons';
 import { convertPicture } from '../../../src/messaging/controller/pictureConversion';
+import { createPhotoOptionsStore } from '../../../src/messaging/store/photoOptionsStore';
+import { photoSheet, pictureHolder } from '../../../src/messaging/view/photoSheets';
 import { CAMERA_PICTURE } from '../../../src/platform/camera/testing/cameraPicture';
 import { WebDrawing } from '../../../src/platform/drawing/drawing.web';
 import { ImageViewerId, showImageViewer } from '../../../src/services/imageViewer';
@@ -46,6 +48,12 @@ const pictures = {
   },
   view(): void {
     showImageViewer(ui, CAMERA_PICTURE.dataUrl);
+  },
+  /** The photo sheet, and over it the holder with the picture in it. */
+  sheets(): void {
+    ui.sheets.show(photoSheet(createPhotoOptionsStore()));
+    ui.sheets.show(pictureHolder());
+    ui.find('ImageActionSheetImageItemid', 'image')?.set({ src: CAMERA_PICTURE.dataUrl });
   },
   zoom(): number | undefined {
     return ui.maybeFind(ImageViewerId.picture, 'picture')?.state.zoom;
