@@ -40,6 +40,15 @@ describe('takePicture', () => {
     expect(s.hidden).toEqual([]);
   });
 
+  it.each(['blob:http://127.0.0.1:8080/2f6c9a0e', 'data:image/png;base64,iVBORw0KGgo='])(
+    'keeps %s as it is: a query would make it unreadable',
+    async (uri) => {
+      const s = setup({ ok: true, value: { uri } });
+      await s.run();
+      expect(s.image.src).toBe(uri);
+    },
+  );
+
   it.each(['cancelled', 'camera unavailable'])(
     'hides the image action sheet when the camera answers "%s"',
     async (error) => {

@@ -15,8 +15,11 @@ export interface TakePictureDeps {
   hideActionSheet(itemId: string): void;
 }
 
+// Blob and data addresses name one picture each and stop resolving with a query after them.
+const UNIQUE_ADDRESS = /^(blob|data):/;
+
 /**
- * Takes a photograph into an image component, sized to the screen. The time is appended to the file address
+ * Takes a photograph into an image component, sized to the screen. The time is appended to a file address
  * so that a new picture under the same address is always reloaded.
  */
 export async function takePicture(component: PictureTarget, deps: TakePictureDeps): Promise<void> {
@@ -31,6 +34,8 @@ export async function takePicture(component: PictureTarget, deps: TakePictureDep
     correctOrientation: true,
     saveToAlbum: false,
   });
-  if (taken.ok) component.set({ src: `${taken.value.uri}?${deps.now()}` });
-  else deps.hideActionSheet(IMAGE_HOLDER_ACTION_SHEET_ID);
+  if (taken.ok) {
+    const { uri } = taken.value;
+    component.set({ src: UNIQUE_ADDRESS.test(uri) ? uri : `${uri}?${deps.now()}` });
+  } else deps.hideActionSheet(IMAGE_HOLDER_ACTION_SHEET_ID);
 }

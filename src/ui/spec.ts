@@ -83,6 +83,8 @@ export interface HtmlState extends CommonState {
 export interface ImageState extends CommonState {
   src: string;
   alt: string;
+  /** Its height in pixels; undefined for the picture's own (an image) or its frame's (a picture). */
+  height: number | undefined;
 }
 
 export interface PictureState extends ImageState {
@@ -169,6 +171,8 @@ export interface SheetState extends CommonState {
    * (the keyboard stays up); taps on buttons still work.
    */
   keepFocusOnTouch: boolean;
+  /** A sheet that is not full screen is this many pixels high; undefined: as high as its content. */
+  height: number | undefined;
 }
 
 interface Base<K extends string> {
@@ -239,6 +243,7 @@ export interface SheetSpec extends Partial<CommonState> {
   fullScreen?: boolean;
   ariaLabel?: string;
   keepFocusOnTouch?: boolean;
+  height?: number;
 }
 
 export interface ActionSheetSpec {

@@ -1,7 +1,11 @@
 import { CANCELLED, fail, ok, type Result } from '../result';
 import type { Camera, CameraOptions } from './camera';
+import { CAMERA_PICTURE } from './testing/cameraPicture';
 
-/** A camera whose next answers the test programs; without a program each picture gets a new file address. */
+/**
+ * A camera whose next answers the test programs; without a program it takes a real 1000 by 750 PNG
+ * (`CAMERA_PICTURE`), given as a data address the way the browser's picker gives a blob address.
+ */
 export class FakeCamera implements Camera {
   readonly requests: CameraOptions[] = [];
   private readonly answers: Array<Result<{ uri: string }>> = [];
@@ -18,6 +22,6 @@ export class FakeCamera implements Camera {
 
   async takePicture(options: CameraOptions): Promise<Result<{ uri: string }>> {
     this.requests.push({ ...options });
-    return this.answers.shift() ?? ok({ uri: `file:///data/camera/picture-${this.requests.length}.png` });
+    return this.answers.shift() ?? ok({ uri: CAMERA_PICTURE.dataUrl });
   }
 }

@@ -16,6 +16,10 @@ export class FakeFiles implements Files {
   writeFailure: string | null = null;
   downloadFailure: string | null = null;
   openFailure: string | null = null;
+  /** Temporary files removed, by address without query. */
+  readonly removedTemporary: string[] = [];
+  /** When set, removing a temporary file fails with this text. */
+  removeFailure: string | null = null;
 
   /** Makes `url` downloadable with `bytes`. */
   serve(url: string, bytes: Uint8Array, contentType = 'application/pdf'): void {
@@ -47,6 +51,14 @@ export class FakeFiles implements Files {
     if (!this.files.has(name)) return fail(NOT_FOUND);
     if (this.openFailure !== null) return fail(this.openFailure);
     this.openedPdfs.push(name);
+    return ok();
+  }
+
+  async removeTemporary(address: string): Promise<Result<void>> {
+    const path = address.split('?')[0] ?? address;
+    this.log.record('removeTemporary', path.startsWith('data:') ? 'data:' : path);
+    if (this.removeFailure !== null) return fail(this.removeFailure);
+    this.removedTemporary.push(path);
     return ok();
   }
 }

@@ -15,6 +15,11 @@ export interface Files {
   download(url: string, name: string): Promise<Result<void>>;
   /** Shows the kept document `name` as a PDF ("application/pdf"); a missing document fails with "not found". */
   openPdf(name: string): Promise<Result<void>>;
+  /**
+   * Removes a temporary file the camera left, by the address it gave (a query after it is ignored); an
+   * address of nothing kept fails with "not found".
+   */
+  removeTemporary(address: string): Promise<Result<void>>;
 }
 
 /** One document as kept. */

@@ -46,4 +46,16 @@ describe('WebFiles', () => {
     await files.write('kept.pdf', PDF, 'application/pdf');
     expect((await files.openPdf('kept.pdf')).ok).toBe(false);
   });
+
+  it('releases the blob address of a picture the browser picked, and has nothing to remove for a data address', async () => {
+    const { files } = setup();
+    const blob = URL.createObjectURL(new Blob([PDF], { type: 'image/png' }));
+    expect(await files.removeTemporary(blob)).toEqual({ ok: true, value: undefined });
+    await expect(fetch(blob)).rejects.toThrow();
+    expect((await files.removeTemporary('data:image/png;base64,iVBORw0KGgo=')).ok).toBe(true);
+    expect(await files.removeTemporary('file:///data/camera/picture-1.png?17')).toEqual({
+      ok: false,
+      error: NOT_FOUND,
+    });
+  });
 });

@@ -57,4 +57,15 @@ export class WebFiles implements Files {
     setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);
     return tab ? ok() : fail('the viewer could not be opened');
   }
+
+  async removeTemporary(address: string): Promise<Result<void>> {
+    // The browser's picker hands its picture over as a blob address: releasing it frees the picture.
+    if (address.startsWith('blob:')) {
+      URL.revokeObjectURL(address);
+      return ok();
+    }
+    // A data address holds the picture itself; nothing else keeps it.
+    if (address.startsWith('data:')) return ok();
+    return fail(NOT_FOUND);
+  }
 }

@@ -322,6 +322,7 @@ export function renderControl(c: AnyControl, ctx: RenderContext): TemplateResult
         ?hidden=${s.hidden}
         src=${s.src}
         alt=${s.alt || c.itemId}
+        style=${s.height === undefined ? '' : `height: ${s.height}px`}
         @click=${() => user.tap(c)}
       />`;
     }

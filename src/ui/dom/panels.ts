@@ -78,7 +78,10 @@ export function renderSheet(sheet: Sheet, ctx: RenderContext): TemplateResult {
     aria-label=${s.ariaLabel ?? sheet.itemId}
     @touchstart=${{ handleEvent: (e: TouchEvent) => keepFocus(e, sheet), passive: false }}
   >
-    <div class="ion-page rv-sheet-page">
+    <div
+      class="ion-page rv-sheet-page"
+      style=${!s.fullScreen && s.height !== undefined ? `height: ${s.height}px` : ''}
+    >
       ${guard([sheet.version, ctx.components.epoch], () => panelBody(sheet, ctx))}
     </div>
   </div>`;

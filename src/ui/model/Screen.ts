@@ -104,6 +104,7 @@ export class Sheet extends Panel<'sheet', SheetState> {
         fullScreen: spec.fullScreen ?? true,
         ariaLabel: spec.ariaLabel,
         keepFocusOnTouch: spec.keepFocusOnTouch ?? false,
+        height: spec.height,
       },
       spec.children,
     );

@@ -208,12 +208,18 @@ function build(spec: ControlSpec): AnyControl {
     case 'html':
       return new HtmlControl('html', id, { ...base, html: spec.html ?? '' });
     case 'image':
-      return new ImageControl('image', id, { ...base, src: spec.src ?? '', alt: spec.alt ?? '' });
+      return new ImageControl('image', id, {
+        ...base,
+        src: spec.src ?? '',
+        alt: spec.alt ?? '',
+        height: spec.height,
+      });
     case 'picture':
       return new PictureControl('picture', id, {
         ...base,
         src: spec.src ?? '',
         alt: spec.alt ?? '',
+        height: spec.height,
         zoom: spec.zoom ?? 1,
       });
     case 'list':

@@ -45,6 +45,9 @@ export function isEnabled(part: AnyChild): boolean {
   return chain(part).every((n) => !flags(n).disabled);
 }
 
+/** How far a picture may be magnified. */
+export const MAX_ZOOM = 5;
+
 const reachable = (part: AnyChild): boolean => isShown(part) && isEnabled(part);
 
 type TextPart = FieldControl | TextareaControl;
@@ -158,10 +161,10 @@ export const user = {
     return true;
   },
 
-  /** Pinching or double-tapping a picture; the zoom stays between 1 (whole picture) and 5. */
+  /** Pinching or double-tapping a picture; the zoom stays between 1 (whole picture) and MAX_ZOOM. */
   zoom(part: PictureControl, zoom: number): boolean {
     if (!reachable(part)) return false;
-    part.set({ zoom: Math.min(5, Math.max(1, zoom)) });
+    part.set({ zoom: Math.min(MAX_ZOOM, Math.max(1, zoom)) });
     return true;
   },
 
