@@ -10,8 +10,6 @@ import {
   close,
   search,
 } from 'ionicons/icons';
-import { DIRECTORY_ICONS } from '../directory/view/directoryIcons';
-import { MESSAGING_ICONS } from '../messaging/view/messagingIcons';
 
 /** The icons the app's screens name, drawn inline so that nothing is fetched at run time. */
 export const APP_ICONS: Record<string, string> = {
@@ -25,6 +23,4 @@ export const APP_ICONS: Record<string, string> = {
   'chevron-forward': chevronForward,
   close,
   search,
-  ...DIRECTORY_ICONS,
-  ...MESSAGING_ICONS,
 };

@@ -3,6 +3,7 @@ import { defineModule } from '../app/module';
 import { ChannelViewController } from './controller/ChannelViewController';
 import { ImageController } from './controller/ImageController';
 import { messagingNavigation } from './controller/messagingNavigation';
+import { pictureHooks } from './controller/pictures';
 import { SecureMessagingController } from './controller/SecureMessagingController';
 import { UtilityController } from './controller/UtilityController';
 import { WebSocketController } from './controller/WebSocketController';
@@ -19,7 +20,9 @@ export const messagingModule = defineModule({
     const socket = new WebSocketController(app, session);
     const channelView = new ChannelViewController(app, messaging);
     const utility = new UtilityController(app, messaging);
+    const images = new ImageController(app, () => void messaging.saveChatConverstation());
     messaging.peers = { socket, channelView, utility };
+    messaging.pictures = pictureHooks(images);
     const contract: MessagingContract = {
       showChannelListView: (title) => messaging.showChannelListView(title),
       showViewAfterSelectingProvider: (firstName, lastName, source, providerId) =>
@@ -31,7 +34,7 @@ export const messagingModule = defineModule({
         SecureMessagingController: messaging,
         WebSocketController: socket,
         UtilityController: utility,
-        ImageController: new ImageController(app),
+        ImageController: images,
         ChannelViewController: channelView,
       },
       contract,

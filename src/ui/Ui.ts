@@ -67,6 +67,11 @@ export interface Ui {
   readonly sheets: Sheets;
   readonly actionSheets: ActionSheets;
   /**
+   * Icons by name that a part loaded later brings with its screens (as inline SVG addresses), so that the
+   * first screen's script need not carry them. Registered before the screens that name them are made.
+   */
+  readonly icons: Map<string, string>;
+  /**
    * The part with this item id, searched from the top down: visible sheets, action sheets, then each
    * navigation view's top screen and bar, the screens below, and hidden sheets last. For a part that must
    * be there: outside production its absence throws. `find<Provider>(id, 'list')` types a list's records.
@@ -99,6 +104,7 @@ class UiModel implements Ui {
   readonly mask = new Mask(() => this.root.changed());
   readonly sheets = new Sheets(this.root);
   readonly actionSheets = new ActionSheets(this.root);
+  readonly icons = new Map<string, string>();
   private views: NavigationView[] = [];
   private mounted: Disposable | undefined;
 

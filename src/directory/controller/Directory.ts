@@ -11,6 +11,7 @@ import type { ProviderOptions } from '../model/ProviderOptions';
 import { ALPHABETS_STORE_ID } from '../store/alphabetsStore';
 import { PROVIDER_OPTIONS_STORE_ID } from '../store/providerOptionsStore';
 import { DirectoryHome } from '../view/DirectoryHome';
+import { DIRECTORY_ICONS } from '../view/directoryIcons';
 import { DirectoryId as D } from '../view/ids';
 import { ProviderDetailsScreen } from '../view/ProviderDetails';
 import { ProviderLocationScreen } from '../view/ProviderLocationDetails';
@@ -47,6 +48,8 @@ export class Directory implements LoadedDirectory {
     private readonly app: AppContext,
     private readonly pc: ProviderController,
   ) {
+    // The directory's screens bring their own icons.
+    for (const [name, src] of Object.entries(DIRECTORY_ICONS)) app.ui.icons.set(name, src);
     this.requests = new DirectoryRequests(app);
     this.controls = new DirectoryControls(app, pc, this);
     this.favorites = new FavoriteProviders(app);

@@ -25,7 +25,7 @@ import {
   typedText,
   type Recipients,
 } from './recipients';
-import { PERSON_SEARCH_DELAY_MS } from './SecureMessagingController';
+import { PERSON_SEARCH_DELAY_MS } from './searchDelays';
 import type { WebSocketController } from './WebSocketController';
 
 export const ComposeText = {

@@ -29,15 +29,20 @@ function conversation() {
   const sheet = (id: string) => t.ui.sheets.get(id);
   const visible = (id: string) => t.ui.sheets.visible().some((s) => s.itemId === id);
   /** Camera button, then a row of the photo sheet; resolves once the camera has answered. */
-  const choose = async (row: 'Take a Photo' | 'Cancel') => {
+  /** The camera button; resolves once the photo sheet shows (its code comes with the first tap). */
+  const tapCamera = async () => {
     t.driver.tap(M.pictureButton);
+    await vi.waitFor(() => expect(visible(M.photoActionSheet)).toBe(true));
+  };
+  const choose = async (row: 'Take a Photo' | 'Cancel') => {
+    await tapCamera();
     const index = t.driver.rows(M.photoOptionsList).indexOf(row);
     const asked = t.platform.camera.requests.length;
     t.driver.tapItem(M.photoOptionsList, index);
     if (row === 'Take a Photo')
       await vi.waitFor(() => expect(t.platform.camera.requests).toHaveLength(asked + 1));
   };
-  return { t, images, hooks, sent, sheet, visible, choose };
+  return { t, images, hooks, sent, sheet, visible, choose, tapCamera };
 }
 
 const holderPicture = (c: ReturnType<typeof conversation>) =>
@@ -46,9 +51,9 @@ const holderPicture = (c: ReturnType<typeof conversation>) =>
 afterEach(() => vi.restoreAllMocks());
 
 describe('taking a picture', () => {
-  it('shows the photo sheet, 200 pixels high, with its two rows', () => {
+  it('shows the photo sheet, 200 pixels high, with its two rows', async () => {
     const c = conversation();
-    c.t.driver.tap(M.pictureButton);
+    await c.tapCamera();
     expect(c.sheet(M.photoActionSheet)?.state).toMatchObject({
       hidden: false,
       fullScreen: false,
@@ -231,7 +236,7 @@ describe('the back key', () => {
 
   it('does nothing while the photo sheet, the holder or the viewer is up, and steps back once they are gone', async () => {
     const c = conversation();
-    c.t.driver.tap(M.pictureButton);
+    await c.tapCamera();
     expect(back(c)).toBe(M.compose);
     c.t.driver.tapItem(M.photoOptionsList, 0);
     await vi.waitFor(() => expect(c.hooks.holderHasPicture()).toBe(true));

@@ -2,6 +2,7 @@ import type { AppContext } from '../../app/context';
 import { Controller } from '../../app/Controller';
 import { LazyPart } from '../../app/LazyPart';
 import { DelayedTask } from '../../core/DelayedTask';
+import { MESSAGE_SEARCH_DELAY_MS, PERSON_SEARCH_DELAY_MS } from './searchDelays';
 import { messagingAddresses } from '../model/addresses';
 import type { MessagingSession } from '../model/MessagingSession';
 import { CHANNEL_STORE_ID, type ChannelStore } from '../store/ChannelStore';
@@ -18,6 +19,7 @@ import type { ListLoad } from './MessagingRequests';
 import type { MessagingPart } from './messagingPart';
 import type { UtilityController } from './UtilityController';
 import type { WebSocketController } from './WebSocketController';
+import { MessagingId as M } from '../view/ids';
 
 /** The source of a directory visit that adds a member to the open conversation. */
 export const INVITE_SOURCE = 'secureMessageView';
@@ -29,10 +31,7 @@ export interface MessagingControllers {
   utility: UtilityController;
 }
 
-/** Each key stroke in the recipient field restarts the person search's wait. */
-export const PERSON_SEARCH_DELAY_MS = 1000;
-/** Each key stroke in the message search field restarts the message search's wait. */
-export const MESSAGE_SEARCH_DELAY_MS = 500;
+export { MESSAGE_SEARCH_DELAY_MS, PERSON_SEARCH_DELAY_MS };
 
 /** Secure messaging: the conversation open, the recipients chosen, and the two type-ahead searches. */
 export class SecureMessagingController extends Controller {
@@ -169,6 +168,13 @@ export class SecureMessagingController extends Controller {
   /** A failed message is sent again; a picture opens in the viewer; other messages do nothing. */
   async onMessagesListItemTap(message: Message): Promise<void> {
     return (await this.part()).onMessagesListItemTap(message);
+  }
+
+  /** Sends what the conversation on top holds for sending (the picture holder's "Send"). */
+  async saveChatConverstation(): Promise<void> {
+    const screen = this.app.shell.navigationView()?.activeItem;
+    if (!screen || screen.itemId !== M.compose) return;
+    return (await this.part()).composing.saveChatConverstation(screen);
   }
 
   async footerInviteItemTap(): Promise<void> {

@@ -204,7 +204,13 @@ describe('leaving from the settings', () => {
   it('"Invite" opens the directory to add a member', async () => {
     const t = messagingApp();
     const invite = vi.fn(() => Promise.resolve());
-    t.sm.composing = { bind: vi.fn(), resend: vi.fn(), invite, showViewAfterSelectingProvider: vi.fn() };
+    t.sm.composing = {
+      bind: vi.fn(),
+      saveChatConverstation: vi.fn(),
+      resend: vi.fn(),
+      invite,
+      showViewAfterSelectingProvider: vi.fn(),
+    };
     await onChannelList(t);
     answerFirstPage(t);
     await openRow(t, 0);

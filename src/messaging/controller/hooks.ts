@@ -8,6 +8,8 @@ export interface ComposingHooks {
    * icon, the person rows, the find-provider button, the message text's key up, and "Send".
    */
   bind(screen: Screen): void;
+  /** "Send" of the screen: the picture held for it, or else the text typed. */
+  saveChatConverstation(screen: Screen): Promise<void>;
   /** A tap on a message whose `statusText` is "Failed": send it again. */
   resend(message: Message): Promise<void>;
   /** Opens the provider directory to pick a person for the source ("securemessaging" or "secureMessageView"). */

@@ -6,6 +6,7 @@ import type { Message } from '../model/Message';
 import type { MessagingSession } from '../model/MessagingSession';
 import type { Identifier } from '../model/User';
 import { MessagingId as M } from '../view/ids';
+import { MESSAGING_ICONS } from '../view/messagingIcons';
 import { ChannelSearch } from './channelSearch';
 import { ChannelSettingsPart } from './channelSettings';
 import { Composer } from './Composer';
@@ -26,6 +27,8 @@ export class LoadedMessaging implements MessagingPart {
   readonly composing: ComposingHooks;
 
   constructor(app: AppContext, session: MessagingSession, peers: MessagingPeers) {
+    // The messaging's screens bring their own icons.
+    for (const [name, src] of Object.entries(MESSAGING_ICONS)) app.ui.icons.set(name, src);
     this.k = new MessagingKit(app, session, peers);
     this.controls = new MessagingControls(this.k);
     this.conversations = new Conversations(this.k, this.controls);

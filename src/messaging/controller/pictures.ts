@@ -9,7 +9,7 @@ export function pictureHooks(images: ImageController): PictureHooks {
   return {
     bind(screen: Screen): void {
       const camera = partOf(screen, M.pictureButton, 'button');
-      if (camera) screen.track(camera.on('tap', () => images.onImagePickerButtonTap()));
+      if (camera) screen.track(camera.on('tap', () => void images.onImagePickerButtonTap()));
     },
     open: (message: Message) => images.getImageData(message),
     holderHasPicture: () => images.holderHasPicture(),

@@ -57,6 +57,7 @@ export interface FakeHooks {
 export function fakeHooks(t: MessagingTest): FakeHooks {
   const composing = {
     bind: vi.fn(),
+    saveChatConverstation: vi.fn(() => Promise.resolve()),
     resend: vi.fn(() => Promise.resolve()),
     invite: vi.fn(() => Promise.resolve()),
     showViewAfterSelectingProvider: vi.fn(() => Promise.resolve()),

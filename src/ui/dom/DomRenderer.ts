@@ -109,7 +109,10 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
       // What a newly loaded component lets the page draw comes in a task after the loading, which is long
       // enough on its own (evaluating the module, upgrading the elements already in the page).
       const components = new Components(load, () => nextTask(schedule));
-      const ctx: RenderContext = { icons: new IconRegistry(options.mode, options.icons), components };
+      const ctx: RenderContext = {
+        icons: new IconRegistry(options.mode, options.icons, ui.icons),
+        components,
+      };
       const overlays = new DomOverlays(ui);
       // Whether the navigation views are drawn; once they are, they stay (their elements keep scroll positions).
       let behind = false;

@@ -1,4 +1,6 @@
 import { nextTask, type Later } from './paint';
+import type { TemplateResult } from 'lit/html.js';
+import type { PictureControl } from '../model/controls';
 import { installPurifier } from './sanitize';
 
 /**
@@ -17,6 +19,7 @@ export type LazyTag =
   | 'ion-toggle'
   | 'ion-segment'
   | 'variable-list'
+  | 'zoomable-picture'
   | 'sanitizer';
 
 /** Defines the components behind a tag (or, for 'sanitizer', installs the HTML cleaner); tests pass another. */
@@ -72,11 +75,17 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
       // The window registers itself with the list renderer as it loads.
       await import('./variableList');
       return;
+    case 'zoomable-picture':
+      zoomablePicture = (await import('./picture')).renderPicture;
+      return;
     case 'sanitizer':
       installPurifier((await import('dompurify')).default);
       return;
   }
 };
+
+/** The zoomable picture's renderer, once loaded (only the image viewers show one). */
+export let zoomablePicture: ((p: PictureControl) => TemplateResult) | undefined;
 
 /**
  * What failures and offline paths draw: alerts, toasts, the mask's spinner (with the bars), the feedback text

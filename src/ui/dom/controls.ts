@@ -19,8 +19,7 @@ import type { PartNode } from '../model/Part';
 import { user } from '../model/user';
 import { classes, detail, screenPartsDrawable, type RenderContext } from './context';
 import { renderList } from './list';
-import { renderPicture } from './picture';
-import type { LazyTag } from './components';
+import { zoomablePicture, type LazyTag } from './components';
 import { safeHtml } from './sanitize';
 import { plainTextarea } from './plain';
 
@@ -326,8 +325,12 @@ export function renderControl(c: AnyControl, ctx: RenderContext): TemplateResult
         @click=${() => user.tap(c)}
       />`;
     }
-    case 'picture':
-      return renderPicture(c);
+    case 'picture': {
+      const render = ctx.components.isReady('zoomable-picture') ? zoomablePicture : undefined;
+      if (render) return render(c);
+      // The frame holds its place until the picture's code has come.
+      return html`<div data-item-id=${c.itemId} class="rv-picture" ?hidden=${c.state.hidden}></div>`;
+    }
     case 'list':
       return pending(c, ctx, 'screen-parts') ?? renderList(c, ctx);
     case 'form': {

@@ -14,12 +14,17 @@ const builtIn = {
 export class IconRegistry {
   private readonly icons = new Map<string, string>();
 
-  constructor(mode: 'ios' | 'md', extra: Record<string, string> = {}) {
+  constructor(
+    mode: 'ios' | 'md',
+    extra: Record<string, string> = {},
+    /** Icons registered later, by the parts that bring their screens. */
+    private readonly late: ReadonlyMap<string, string> = new Map(),
+  ) {
     for (const [name, src] of Object.entries({ ...builtIn[mode], ...extra })) this.icons.set(name, src);
   }
 
   /** The value for ion-icon's `icon` property. */
   resolve(name: string): string {
-    return this.icons.get(name) ?? name;
+    return this.icons.get(name) ?? this.late.get(name) ?? name;
   }
 }
