@@ -41,9 +41,7 @@ describe('the viewed state of alerts', () => {
 
   it('keeps read, unread and cleared across reads, one by one and in bulk', async () => {
     expect(await flagOf(F.everyRule)).toBe('U');
-    expect((await call('POST', '/viewed', { viewedFlg: 'R', ...item(F.everyRule, 'R') })).statusCode).toBe(
-      200,
-    );
+    expect((await call('POST', '/viewed', item(F.everyRule, 'R'))).statusCode).toBe(200);
     expect(await flagOf(F.everyRule)).toBe('R');
 
     const bulk = {
@@ -59,9 +57,7 @@ describe('the viewed state of alerts', () => {
     expect((await inbox()).length).toBe(before - 1);
     expect(await flagOf(F.arrayDetail)).toBeUndefined();
     expect((await call('GET', `/subscribers/${U}/alertdata/${F.arrayDetail}`)).statusCode).toBe(404);
-    expect((await call('POST', '/viewed', { viewedFlg: 'R', ...item(F.arrayDetail, 'R') })).statusCode).toBe(
-      404,
-    );
+    expect((await call('POST', '/viewed', item(F.arrayDetail, 'R'))).statusCode).toBe(404);
   });
 
   it('changes nothing when one alert of a bulk change is unknown or the flags disagree', async () => {
@@ -260,7 +256,7 @@ describe('devices and registration', () => {
 
   it('forgets every change on reset', async () => {
     await call('DELETE', `/subscribers/${U}/subscribeddevices/2201`);
-    await call('POST', '/viewed', { viewedFlg: 'C', ...item(F.everyRule, 'C') });
+    await call('POST', '/viewed', item(F.everyRule, 'C'));
     await sim.app.inject({ method: 'POST', url: '/__sim/reset' });
     // A reset also ends the sessions.
     call = subscriptionCall(sim.app, (await signInForTests(sim.app, 'physician')).cookieHeader);
