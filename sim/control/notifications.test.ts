@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimulator, type BuiltSimulator } from '../server';
-import { PHYSICIAN_UID as U, subscriptionCall } from '../services/notificationsKit';
-import { signInForTests } from '../services/signInKit';
+import type { BuiltSimulator } from '../server';
+import { PHYSICIAN_UID as U, physicianSimulator, type subscriptionCall } from '../services/notificationsKit';
 
 let sim: BuiltSimulator;
 let call: ReturnType<typeof subscriptionCall>;
 beforeEach(async () => {
-  sim = await buildSimulator();
-  call = subscriptionCall(sim.app, (await signInForTests(sim.app, 'physician')).cookieHeader);
+  ({ sim, call } = await physicianSimulator());
 });
 afterEach(() => sim.app.close());
 

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { buildSimulator, type BuiltSimulator } from '../server';
+import { signInForTests } from './signInKit';
 
 /** The subscription service as the app reaches it on the platform host. */
 export const SUBSCRIPTIONS = '/sim/platform/subscriptionservice/v1';
@@ -25,3 +27,12 @@ export function subscriptionCall(app: FastifyInstance, cookie: string) {
 
 /** Today's date in UTC, as the app sends `viewedDts`. */
 export const todayUtc = (): string => new Date().toISOString().slice(0, 10);
+
+/** A fresh simulator with the physician signed in, and requests as that physician. */
+export async function physicianSimulator(): Promise<{
+  sim: BuiltSimulator;
+  call: ReturnType<typeof subscriptionCall>;
+}> {
+  const sim = await buildSimulator();
+  return { sim, call: subscriptionCall(sim.app, (await signInForTests(sim.app, 'physician')).cookieHeader) };
+}

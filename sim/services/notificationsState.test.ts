@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE_ALERTS } from '../data/notifications';
-import { buildSimulator, type BuiltSimulator } from '../server';
-import { PHYSICIAN_UID as U, subscriptionCall, todayUtc } from './notificationsKit';
+import type { BuiltSimulator } from '../server';
+import { PHYSICIAN_UID as U, physicianSimulator, subscriptionCall, todayUtc } from './notificationsKit';
 import { signInForTests } from './signInKit';
 
 let sim: BuiltSimulator;
 let call: ReturnType<typeof subscriptionCall>;
 beforeEach(async () => {
-  sim = await buildSimulator();
-  call = subscriptionCall(sim.app, (await signInForTests(sim.app, 'physician')).cookieHeader);
+  ({ sim, call } = await physicianSimulator());
 });
 afterEach(() => sim.app.close());
 
