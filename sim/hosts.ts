@@ -14,6 +14,7 @@ export const HOSTS = {
   mail: '/sim/mail',
   kr: '/sim/kr',
   store: '/sim/store',
+  push: '/sim/push',
 } as const;
 
 export type HostName = keyof typeof HOSTS;

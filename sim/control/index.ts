@@ -2,6 +2,7 @@ import type { SimPlugin } from '../services/context';
 import { faultControl } from './faults';
 import { mailControl } from './mail';
 import { messagingControl } from './messaging';
+import { notificationsControl } from './notifications';
 import { requestControl } from './requests';
 import { resetControl } from './reset';
 import { sessionControl } from './session';
@@ -16,4 +17,5 @@ export const controls: readonly SimPlugin[] = [
   sessionControl,
   mailControl,
   messagingControl,
+  notificationsControl,
 ];

@@ -1,4 +1,5 @@
 import { buildMessaging, type MessagingSeed } from './messaging';
+import { buildNotifications, type NotificationsSeed } from './notifications';
 import { buildProviders, type ProviderDirectory } from './providers';
 import { createRng, type Rng } from './random';
 import { demoUsers, type DemoUser } from './users';
@@ -16,9 +17,11 @@ export interface World {
   providers: ProviderDirectory;
   /** Built from the users and the providers: most people who message are providers of the directory. */
   messaging: MessagingSeed;
+  /** The subscription service's types, subscribers and alerts, built from the users and the providers. */
+  notifications: NotificationsSeed;
 }
 
-type Sections = Omit<World, 'seed' | 'messaging'>;
+type Sections = Omit<World, 'seed' | 'messaging' | 'notifications'>;
 
 /** One builder per section, called with that section's own stream. */
 const builders: { [K in keyof Sections]: (rng: Rng) => Sections[K] } = {
@@ -38,5 +41,6 @@ export function createWorld(seed: number = DEFAULT_SEED): World {
     users,
     providers,
     messaging: buildMessaging(root.fork('messaging'), users, providers),
+    notifications: buildNotifications(root.fork('notifications'), users, providers),
   };
 }

@@ -6,6 +6,8 @@ import { emailService } from './email';
 import { gatewayService } from './gateway';
 import { identityService } from './identity';
 import { messagingService } from './messaging';
+import { notificationsService } from './notifications';
+import { pushService } from './notificationsPush';
 import { oauth2Service } from './oauth2';
 import { storeService } from './store';
 import { updateService } from './update';
@@ -35,4 +37,6 @@ export const services: readonly ServiceEntry[] = [
   { prefix: HOSTS.platform, plugin: directoryService },
   { prefix: HOSTS.services, plugin: providerImagesService },
   { prefix: HOSTS.platform, plugin: messagingService },
+  { prefix: HOSTS.platform, plugin: notificationsService },
+  { prefix: HOSTS.push, plugin: pushService },
 ];
