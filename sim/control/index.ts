@@ -1,5 +1,6 @@
 import type { SimPlugin } from '../services/context';
 import { faultControl } from './faults';
+import { libraryControl } from './library';
 import { mailControl } from './mail';
 import { messagingControl } from './messaging';
 import { requestControl } from './requests';
@@ -16,4 +17,5 @@ export const controls: readonly SimPlugin[] = [
   sessionControl,
   mailControl,
   messagingControl,
+  libraryControl,
 ];
