@@ -174,14 +174,9 @@ describe('the document center', () => {
     const expire = await sim.app.inject({ method: 'POST', url: '/__sim/library/cookies/expire' });
     expect(expire.json()).toEqual({ expired: 1 });
     expect((await fetchCenter('Stroke Alert Pathway', fedAuth(client.user, 2))).statusCode).toBe(401);
-    const portal = await client.get(
-      documents
-        .get('Sepsis Bundle Checklist')
-        ?.path.replace(/\/sites\/.*/, '/sites/QuickReference/CoverImages/Cardiology.png') as string,
-      {
-        cookie: fedAuth(client.user, 0),
-      },
-    );
+    const portal = await client.get('/sim/mportal/sites/QuickReference/CoverImages/Cardiology.png', {
+      cookie: fedAuth(client.user, 0),
+    });
     expect(portal.statusCode).toBe(200);
   });
 });
