@@ -72,9 +72,10 @@ export class LibraryFaults {
     return going.length;
   }
 
-  summary(): { rules: SlowSearchRule[]; held: HeldSearch[] } {
+  summary(): { rules: SlowSearchRule[]; delayed: number; held: HeldSearch[] } {
     return {
       rules: this.rules.map((r) => ({ ...r })),
+      delayed: this.timers.size,
       held: this.held.map(({ id, querytext, since }) => ({ id, querytext, since })),
     };
   }

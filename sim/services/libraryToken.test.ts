@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { secrets } from '../sharedSettings';
 import { phyApiRefusal, phyApiToken, PHY_TOKEN_WINDOW_S } from './libraryToken';
 
-const { mHalvornAppId: APP, mHalvornNonce: NONCE } = secrets;
+const APP: string = secrets.mHalvornAppId;
+const NONCE: string = secrets.mHalvornNonce;
 const NOW = 1767225600;
 const header = (time: number, token = phyApiToken(APP, NONCE, String(time)), app = APP, nonce = NONCE) =>
   `PhyApiAuth ${app}:${nonce}:${time}:${token}`;

@@ -100,6 +100,22 @@ function pageView(page: WikiPage): string {
 `;
 }
 
+/** A site's home page: the list of its pages. */
+function siteHome(site: string, pages: readonly WikiPage[]): string {
+  const items = pages
+    .filter((p) => p.site === site)
+    .map((p) => `<li><a href="${WIKI_ROOT}${site}/Pages/${p.fileName}">${p.title}</a></li>`)
+    .join('\n');
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>${site}</title></head>
+<body><h1>${site}</h1>
+<ul>
+${items}
+</ul>
+</body></html>
+`;
+}
+
 /** The wiki sites of the mobile portal: page items (REST), pages, pictures; and the libraries' covers. */
 export const wikiService: SimPlugin = async (app) => {
   app.get(`${WIKI_ROOT}*`, async (request, reply) => {
@@ -123,6 +139,11 @@ export const wikiService: SimPlugin = async (app) => {
             (p) => p.site === site && p.fileName.toLowerCase() === (view[2] as string).toLowerCase(),
           )
         : undefined;
+    if (!page && site && (view?.[2] as string).toLowerCase() === 'home.aspx') {
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(siteHome(site, request.simState.world.library.wikiPages));
+    }
     if (!page) return reply.code(404).type('text/html; charset=utf-8').send('<h1>404 NOT FOUND</h1>');
     return reply.type('text/html; charset=utf-8').send(pageView(page));
   });
