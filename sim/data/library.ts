@@ -106,8 +106,14 @@ class Builder {
   topicDocuments(library: LibrarySpec, count: number): void {
     for (let tries = 0, made = 0; made < count && tries < count * 10; tries++) {
       const topic = this.rng.pick(TOPICS);
+      const title = `${topic} ${this.rng.pick(DOCUMENT_KINDS)}`;
       const before = this.documents.length;
-      this.seededDocument(library, `${topic} ${this.rng.pick(DOCUMENT_KINDS)}`, topic);
+      // Late libraries find the plain titles taken: theirs name the library too.
+      this.seededDocument(
+        library,
+        this.titles.has(title) ? `${title}, ${library.displayName}` : title,
+        topic,
+      );
       if (this.documents.length > before) made++;
     }
   }
