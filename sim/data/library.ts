@@ -8,7 +8,7 @@ import {
   type LibrarySpec,
 } from './libraryCatalog';
 import { DOCUMENT_FIXTURES, WIKI_FIXTURES } from './libraryFixtures';
-import { buildSearchIndex } from './librarySearchIndex';
+import { buildSearchIndex, slug } from './librarySearchIndex';
 import { buildTrees } from './libraryTree';
 import type { LibraryDocument, LibrarySeed, WikiPage } from './libraryTypes';
 import { AUTHORS, DOCUMENT_KINDS, DRUG_DOCUMENTS, DRUGS, TOPICS } from './libraryWords';
@@ -17,8 +17,6 @@ import type { Rng } from './random';
 export { GUIDE_TREE_PATH, LIBRARY_TREE_PATH } from './libraryTree';
 
 const GUIDE_SCRIPT = "(window.__hostile=window.__hostile||[]).push('guide-script')";
-
-const slug = (title: string) => title.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
 /** Fills the libraries' documents and the wiki sites' pages; titles are unique across the library. */
 class Builder {

@@ -6,7 +6,8 @@ import type { Rng } from './random';
 /** The search index's own numbers are large, as the intranet's are. */
 const FIRST_DOC_ID = 17592186044416;
 
-const slug = (title: string) => title.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '');
+/** A title as the sites name its file: words joined by hyphens. */
+export const slug = (title: string) => title.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
 export const pagePath = (page: Pick<WikiPage, 'site' | 'fileName'>) =>
   `{mportal}/knowledge/Wiki-Sites/${page.site}/Pages/${page.fileName}`;

@@ -55,15 +55,19 @@ function libraryTerm(rng: Rng, category: CategorySpec, library: LibrarySpec): Te
   };
 }
 
+/** The custom properties the user guide's terms share, in the library tree and in its own. */
+const guideProps = (displayName: string) => ({
+  Audience: 'Medlyra',
+  Category: 'Medlyra',
+  DisplayName: displayName,
+  Source: 'Wiki',
+});
+
 function categoryTerm(rng: Rng, category: CategorySpec): TermNode {
-  if (category.name === GUIDE_CATEGORY.name) {
-    return {
-      id: guid(rng),
-      name: category.name,
-      props: {
-        Audience: 'Medlyra',
-        Category: 'Medlyra',
-        DisplayName: category.displayName,
+  const guide = category.name === GUIDE_CATEGORY.name;
+  const props = guide
+    ? {
+        ...guideProps(category.displayName),
         SearchPath: GUIDE_SITE_ROOT,
         // Read by position, as the user guide reads its own searches.
         SearchUrl: searchUrl(
@@ -71,26 +75,23 @@ function categoryTerm(rng: Rng, category: CategorySpec): TermNode {
           `${SEARCH_PLACEHOLDER} path:${GUIDE_SITE_ROOT} IsDocument:true -contentclass:STS_List_850`,
           guideTail,
         ),
-        Source: 'Wiki',
-      },
-      children: [],
-    };
-  }
+      }
+    : {
+        Audience: 'Physician',
+        Category: category.name,
+        DisplayName: category.displayName,
+        SearchPath: `{mportal}/sites/QuickReference/${category.name}`,
+        SearchUrl: searchUrl(
+          'mportal',
+          `${SEARCH_PLACEHOLDER} owstaxIdHVCategory:${category.name}`,
+          contentsTail(50),
+        ),
+        Source: '',
+      };
   return {
     id: guid(rng),
     name: category.name,
-    props: {
-      Audience: 'Physician',
-      Category: category.name,
-      DisplayName: category.displayName,
-      SearchPath: `{mportal}/sites/QuickReference/${category.name}`,
-      SearchUrl: searchUrl(
-        'mportal',
-        `${SEARCH_PLACEHOLDER} owstaxIdHVCategory:${category.name}`,
-        contentsTail(50),
-      ),
-      Source: '',
-    },
+    props,
     children: category.libraries.map((library) => libraryTerm(rng, category, library)),
   };
 }
@@ -100,12 +101,9 @@ function guideTree(rng: Rng): TermNode[] {
     id: guid(rng),
     name: category.name,
     props: {
-      Audience: 'Medlyra',
-      Category: 'Medlyra',
-      DisplayName: category.displayName,
+      ...guideProps(category.displayName),
       SearchPath: `${GUIDE_SITE_ROOT}/${category.site}`,
       CoverImgUrl: `${GUIDE_SITE_ROOT}/PublishingImages/${category.name}.png`,
-      Source: 'Wiki',
     },
     children: category.sections.map((section) => ({
       id: guid(rng),

@@ -1,6 +1,7 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { secrets } from '../sharedSettings';
+import { sameText } from './email';
 
 /** How far the token's time may lie from the service's clock, either way. */
 export const PHY_TOKEN_WINDOW_S = 300;
@@ -13,12 +14,6 @@ export function phyApiToken(appId: string, nonce: string, time: string): string 
   return createHmac('sha256', Buffer.from(secrets.mHalvornKey, 'utf8'))
     .update(appId + nonce + time, 'utf8')
     .digest('base64');
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'utf8');
-  const y = Buffer.from(b, 'utf8');
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 /**
