@@ -23,3 +23,9 @@ export const secrets = {
   mHalvornAppId: '3f6b2a9e-41c7-4d0b-9e85-7a2c1d4f6b30',
   mHalvornNonce: 'k3m9q2x7v5b1n8c4z6w0p2r',
 } as const;
+
+/**
+ * The intranet's cookie domain, sent as `Domain` of the FedAuth cookie in every term-tree request.
+ * WARNING: the app's deployment settings do not carry it yet; they must say the same.
+ */
+export const INTRANET_COOKIE_DOMAIN = '.sim.local';

@@ -1,6 +1,7 @@
 import { createWorld, type World } from './data/world';
 import { FaultList } from './faults';
 import { RequestLog } from './requestLog';
+import { LibraryFaults } from './services/libraryFaults';
 import type { Messaging } from './services/messagingActions';
 import { MessagingData } from './services/messagingData';
 import { MessagingHub } from './services/messagingHub';
@@ -35,6 +36,8 @@ export class SimState {
   messagingData: MessagingData;
   /** Its real-time side: live sockets, their faults and what they received. */
   readonly messagingHub = new MessagingHub();
+  /** The reference library's slow and held searches. */
+  readonly library = new LibraryFaults();
   private readonly resetListeners: (() => void)[] = [];
 
   constructor(readonly seed: number) {
@@ -60,6 +63,7 @@ export class SimState {
     this.requests.clear();
     this.messagingData = new MessagingData(this.world.messaging);
     this.messagingHub.reset();
+    this.library.clear();
     for (const listener of this.resetListeners) listener();
   }
 }

@@ -1,5 +1,6 @@
 import type { SimPlugin } from '../services/context';
 import { faultControl } from './faults';
+import { libraryControl } from './library';
 import { mailControl } from './mail';
 import { messagingControl } from './messaging';
 import { notificationsControl } from './notifications';
@@ -18,4 +19,5 @@ export const controls: readonly SimPlugin[] = [
   mailControl,
   messagingControl,
   notificationsControl,
+  libraryControl,
 ];

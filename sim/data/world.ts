@@ -1,3 +1,5 @@
+import { buildLibrary } from './library';
+import type { LibrarySeed } from './libraryTypes';
 import { buildMessaging, type MessagingSeed } from './messaging';
 import { buildNotifications, type NotificationsSeed } from './notifications';
 import { buildProviders, type ProviderDirectory } from './providers';
@@ -15,6 +17,8 @@ export interface World {
   readonly seed: number;
   users: WorldUser[];
   providers: ProviderDirectory;
+  /** The reference library: term trees, documents, wiki pages and the intranet's search index. */
+  library: LibrarySeed;
   /** Built from the users and the providers: most people who message are providers of the directory. */
   messaging: MessagingSeed;
   /** The subscription service's types, subscribers and alerts, built from the users and the providers. */
@@ -28,6 +32,7 @@ const builders: { [K in keyof Sections]: (rng: Rng) => Sections[K] } = {
   // The demo users are fixed: tests and demos sign in with them by name.
   users: () => demoUsers(),
   providers: buildProviders,
+  library: buildLibrary,
 };
 
 export const DEFAULT_SEED = 20261130;
@@ -40,6 +45,7 @@ export function createWorld(seed: number = DEFAULT_SEED): World {
     seed: root.seed,
     users,
     providers,
+    library: builders.library(root.fork('library')),
     messaging: buildMessaging(root.fork('messaging'), users, providers),
     notifications: buildNotifications(root.fork('notifications'), users, providers),
   };

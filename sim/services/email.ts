@@ -41,7 +41,8 @@ export function expectedToken(key: string, applicationToken: string, time: numbe
     .digest('base64');
 }
 
-function sameText(a: string, b: string): boolean {
+/** Compares a secret in constant time, so that the answer's timing tells nothing of it. */
+export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8');
   const y = Buffer.from(b, 'utf8');
   return x.length === y.length && timingSafeEqual(x, y);

@@ -5,11 +5,15 @@ import { providerImagesService } from './directoryImages';
 import { emailService } from './email';
 import { gatewayService } from './gateway';
 import { identityService } from './identity';
+import { documentCenter, knowledgeRepositoryFetch } from './libraryDocuments';
+import { mobilePortalSearch, searchHostSearch } from './librarySearchService';
+import { wikiService } from './libraryWiki';
 import { messagingService } from './messaging';
 import { notificationsService } from './notifications';
 import { pushService } from './notificationsPush';
 import { oauth2Service } from './oauth2';
 import { storeService } from './store';
+import { termTreeService } from './termTree';
 import { updateService } from './update';
 import { clinicianPages, mailPages, mobilePortalPages, portalPages } from './webpages';
 
@@ -39,4 +43,10 @@ export const services: readonly ServiceEntry[] = [
   { prefix: HOSTS.platform, plugin: messagingService },
   { prefix: HOSTS.platform, plugin: notificationsService },
   { prefix: HOSTS.push, plugin: pushService },
+  { prefix: HOSTS.platform, plugin: termTreeService },
+  { prefix: HOSTS.platform, plugin: knowledgeRepositoryFetch },
+  { prefix: HOSTS.mportal, plugin: mobilePortalSearch },
+  { prefix: HOSTS.mportal, plugin: wikiService },
+  { prefix: HOSTS.search, plugin: searchHostSearch },
+  { prefix: HOSTS.documents, plugin: documentCenter },
 ];

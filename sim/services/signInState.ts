@@ -93,6 +93,19 @@ export class SignInState {
     return null;
   }
 
+  /** Ends the live single sign-on cookies issued for `site`, of `user` (any case) or of everyone; answers how many. */
+  expireSsoCookies(site: string, user?: string): number {
+    const wanted = user?.toLowerCase();
+    let count = 0;
+    for (const cookie of this.sso.values()) {
+      if (cookie.site !== site || cookie.expiresAt <= this.now()) continue;
+      if (wanted !== undefined && cookie.user !== wanted) continue;
+      cookie.expiresAt = this.now();
+      count++;
+    }
+    return count;
+  }
+
   issueToken(user: string): string {
     const token = opaque();
     this.tokens.set(token, { user, expiresAt: this.now() + LIFETIME_MS });
