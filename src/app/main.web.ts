@@ -1,7 +1,6 @@
 import deploymentFactory from '@deployment';
 import { Ravelle } from './Ravelle';
 import { documentLinkTaps } from './webLinkTaps';
-import { installTestHook } from './testHook';
 import { createWebPlatform } from '../platform/web';
 import { fingerprintFromAddress } from '../platform/fingerprint/fingerprint.web';
 import { analyticsConsoleAsked } from '../platform/analytics/analytics.web';
@@ -80,7 +79,8 @@ async function main(): Promise<void> {
       root.style.height = `${px}px`;
     },
   });
-  if (__RAVELLE_TEST_HOOKS__) installTestHook(ravelle, platform);
+  // Builds for tests carry a hook for the test driver; it is not part of the first screen.
+  if (__RAVELLE_TEST_HOOKS__) void import('./testHook').then((m) => m.installTestHook(ravelle, platform));
   registerAppShellWorker();
 }
 

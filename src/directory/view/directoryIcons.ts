@@ -1,4 +1,4 @@
-import { alertCircleOutline, chatbubbleOutline, create, home } from 'ionicons/icons';
+import { alertCircleOutline, call, chatbubbleOutline, create, home, star, starOutline } from 'ionicons/icons';
 import { DirectoryIcon } from './ids';
 
 const svg = (body: string): string =>
@@ -16,4 +16,7 @@ export const DIRECTORY_ICONS: Record<string, string> = {
   [DirectoryIcon.message]: chatbubbleOutline,
   [DirectoryIcon.addFavorite]: svg(STAR + sign(true)),
   [DirectoryIcon.removeFavorite]: svg(STAR + sign(false)),
+  [DirectoryIcon.starSet]: star,
+  [DirectoryIcon.starUnset]: starOutline,
+  [DirectoryIcon.phone]: call,
 };

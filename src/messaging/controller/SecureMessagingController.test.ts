@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_SEARCH_STORE_ID } from '../store/MessageSearchStore';
 import { USER_STORE_ID } from '../store/userStore';
+import { MessagingUserRecord } from '../model/User';
 import { chan, messagingApp, msg, page, person } from '../testing/messagingTestApp';
 import { MessagingId as M } from '../view/ids';
-import { MESSAGE_SEARCH_DELAY_MS, PERSON_SEARCH_DELAY_MS } from './SecureMessagingController';
+import { MESSAGE_SEARCH_DELAY_MS } from './SecureMessagingController';
 
 afterEach(() => vi.useRealTimers());
 
@@ -17,11 +18,10 @@ describe('the messaging start state', () => {
       s.selectedRecipientNames,
       s.providerSearchText,
     ]).toEqual([null, [], [], '']);
-    expect([sm.personSearchTask.pending, sm.messageSearchTask.pending]).toEqual([false, false]);
+    expect(sm.messageSearchTask.pending).toBe(false);
   });
 
   it.each([
-    ['person search', PERSON_SEARCH_DELAY_MS, 1000, '/rest/users/dr%20l', 'personSearchTask'],
     [
       'message search',
       MESSAGE_SEARCH_DELAY_MS,
@@ -48,15 +48,12 @@ describe('the messaging start state', () => {
     expect(t.sm[task].pending).toBe(false);
   });
 
-  it('fills the person and message search lists', async () => {
+  it('fills the message search list', async () => {
     const t = messagingApp();
-    t.platform.http.onJson('/rest/users/', [person('drlee'), person('drlo')]);
     t.platform.http.onJson('/rest/messages/search', [msg('m1', 'x')]);
-    expect((await t.sm.searchProvider()).records).toHaveLength(2);
     await t.sm.showChannelListView('Secure Messaging');
     t.driver.replace(M.chatsSearch, 'x');
     expect((await t.sm.searchForMessages())?.records).toHaveLength(1);
-    expect(t.ravelle.app.stores.lookup(USER_STORE_ID).getCount()).toBe(2);
     expect(t.ravelle.app.stores.lookup(MESSAGE_SEARCH_STORE_ID).getCount()).toBe(1);
   });
 });
@@ -66,8 +63,7 @@ describe('a new sign-in', () => {
     const t = messagingApp();
     await t.connect([chan('c1')]);
     t.messages.take(page([msg('m1', 'x')], 0, 1));
-    t.platform.http.onJson('/rest/users/', [person('drlee')]);
-    await t.sm.searchProvider();
+    t.ravelle.app.stores.lookup(USER_STORE_ID).add(MessagingUserRecord.fromJson(person('drlee')));
     t.sm.session.selectedChannel = t.channels.getAt(0) ?? null;
     t.sm.session.selectedRecipientUserNames = ['drlee'];
     t.sm.session.selectedRecipientNames = ['D lee,'];

@@ -2,13 +2,12 @@ import type { AppContext } from '../../app/context';
 import { Controller } from '../../app/Controller';
 import { LazyPart } from '../../app/LazyPart';
 import { DelayedTask } from '../../core/DelayedTask';
-import { MESSAGE_SEARCH_DELAY_MS, PERSON_SEARCH_DELAY_MS } from './searchDelays';
-import { messagingAddresses } from '../model/addresses';
+import { MESSAGE_SEARCH_DELAY_MS } from './searchDelays';
 import type { MessagingSession } from '../model/MessagingSession';
 import { CHANNEL_STORE_ID, type ChannelStore } from '../store/ChannelStore';
 import { MESSAGE_SEARCH_STORE_ID } from '../store/MessageSearchStore';
 import { MESSAGES_STORE_ID, type MessagesStore } from '../store/MessagesStore';
-import { USER_STORE_ID, type UserStore } from '../store/userStore';
+import { USER_STORE_ID } from '../store/userStore';
 import type { Message } from '../model/Message';
 import { titleOf } from '../model/membership';
 import { sameId } from '../model/Channel';
@@ -31,12 +30,10 @@ export interface MessagingControllers {
   utility: UtilityController;
 }
 
-export { MESSAGE_SEARCH_DELAY_MS, PERSON_SEARCH_DELAY_MS };
+export { MESSAGE_SEARCH_DELAY_MS };
 
 /** Secure messaging: the conversation open, the recipients chosen, and the two type-ahead searches. */
 export class SecureMessagingController extends Controller {
-  /** Runs the person search once its wait is over. */
-  personSearchTask = new DelayedTask(() => {});
   /** Runs the message search once its wait is over. */
   messageSearchTask = new DelayedTask(() => {});
   /** The message search text. */
@@ -49,9 +46,6 @@ export class SecureMessagingController extends Controller {
   pictures?: PictureHooks;
   /** Set by the module right after the controllers are made. */
   peers?: MessagingControllers;
-  private readonly requests = new LazyPart(() =>
-    import('./MessagingRequests').then((m) => new m.MessagingRequests(this.app)),
-  );
   private readonly loaded = new LazyPart<MessagingPart>(() =>
     import('./messagingLoaded').then((m) => {
       const peers = this.peers;
@@ -73,10 +67,8 @@ export class SecureMessagingController extends Controller {
     s.selectedChannel = null;
     s.clearRecipients();
     s.providerSearchText = '';
-    this.personSearchTask.dispose();
     this.messageSearchTask.dispose();
     // A delayed task runs once and is done: the next key stroke starts it again.
-    this.personSearchTask = new DelayedTask(() => void this.searchProvider());
     this.messageSearchTask = new DelayedTask(() => void this.searchForMessages());
   }
 
@@ -99,14 +91,6 @@ export class SecureMessagingController extends Controller {
       this.messageSearchText = '';
     }
     this.listsOwner = user;
-  }
-
-  /** The persons whose names match the recipient search text. */
-  async searchProvider(): Promise<ListLoad<unknown>> {
-    const requests = await this.requests.get();
-    const store = this.app.stores.lookup(USER_STORE_ID) as UserStore;
-    store.url = messagingAddresses(this.app.constants).searchUsers(this.session.providerSearchText);
-    return requests.load(store);
   }
 
   /** The messaging's screens and their handlers, loaded on first use (under the mask the first time). */

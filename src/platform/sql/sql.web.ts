@@ -1,6 +1,8 @@
 import type { SqlJsStatic } from 'sql.js';
 import { hasIndexedDb, memoryIdb, openIdb, type IdbStore } from '../idb';
-import { SqlJsService, type SqlPersistence } from './sqljsService';
+import { fail, type Result } from '../result';
+import type { SqlDatabase, SqlService } from './sql';
+import type { SqlPersistence } from './sqljsService';
 
 const STORE = 'databases';
 
@@ -27,14 +29,31 @@ export interface WebSqlOptions {
   saveDelayMs?: number;
 }
 
-/** The browser's SQL databases: SQLite in WebAssembly, each database saved to IndexedDB shortly after writes. */
-export class WebSqlService extends SqlJsService {
-  constructor(opts: WebSqlOptions = {}) {
-    const idb = opts.idb ?? (hasIndexedDb() ? openIdb('ravelle-sql', [STORE]) : memoryIdb());
-    super({
-      loadEngine: opts.loadEngine ?? loadBrowserEngine,
-      persistence: idbSqlPersistence(idb),
-      saveDelayMs: opts.saveDelayMs,
+/**
+ * The browser's SQL databases: SQLite in WebAssembly, each database saved to IndexedDB shortly after writes.
+ * The engine's wrapper comes with the first database opened, so that the first screen carries none of it.
+ */
+export class WebSqlService implements SqlService {
+  private service: Promise<SqlService> | undefined;
+
+  constructor(private readonly opts: WebSqlOptions = {}) {}
+
+  async open(name: string): Promise<Result<SqlDatabase>> {
+    this.service ??= import('./sqljsService').then(({ SqlJsService }) => {
+      const { opts } = this;
+      const idb = opts.idb ?? (hasIndexedDb() ? openIdb('ravelle-sql', [STORE]) : memoryIdb());
+      return new SqlJsService({
+        loadEngine: opts.loadEngine ?? loadBrowserEngine,
+        persistence: idbSqlPersistence(idb),
+        saveDelayMs: opts.saveDelayMs,
+      });
     });
+    try {
+      return (await this.service).open(name);
+    } catch (e) {
+      // The wrapper's code did not arrive: the next open tries again.
+      this.service = undefined;
+      return fail(`SQL engine unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 }
