@@ -115,7 +115,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     // Integration tests start the simulator; the app's own code never reaches it.
-    ignores: ['src/**/*.native.ts', 'src/app/main.native.ts', 'src/**/*.integration.test.ts'],
+    ignores: [
+      'src/**/*.native.ts',
+      'src/app/main.native.ts',
+      'src/**/*.integration.test.ts',
+      'src/**/testing/*.integration.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,37 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../../sim/server';
+import { describe, expect, it, vi } from 'vitest';
 import { RequestText } from '../../services/request';
 import { FAILED_TEXT, PENDING_TEXT } from '../model/Message';
 import { attachComposer, type ComposeParts } from '../testing/composeScreen';
-import { signedInMessagingApp, type SimMessagingApp } from '../testing/simMessaging';
+import { type SimMessagingApp } from '../testing/simMessaging';
+import { useMessagingSimulator } from '../testing/messagingSimulator.integration';
 import { MessagingId as M } from '../view/ids';
 
 const DIRECT = 5002;
 
-let sim: Simulator;
-const apps: SimMessagingApp[] = [];
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, distDir: null, quiet: true });
-});
-afterAll(() => sim.close());
-beforeEach(() => control('POST', 'reset'));
-afterEach(() => {
-  for (const app of apps.splice(0)) app.close();
-});
-
-async function control<T = Record<string, unknown>>(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(`${sim.url}/__sim/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status, `/__sim/${path}`).toBeLessThan(300);
-  return (await res.json()) as T;
-}
+const simulator = useMessagingSimulator();
+const { control } = simulator;
 
 interface SimChannel {
   channelId: number;
@@ -46,8 +24,7 @@ type App = SimMessagingApp & ComposeParts;
 
 /** Signed in, connected, with every conversation listed, and the writing side bound. */
 async function connected(): Promise<App> {
-  const app = await signedInMessagingApp(sim.url);
-  apps.push(app);
+  const app = await simulator.signIn();
   await app.ws.establishWebSocketConnection();
   const count = (await simChannels()).length;
   await vi.waitFor(() => expect(app.channels.getCount()).toBe(count));

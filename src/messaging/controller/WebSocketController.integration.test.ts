@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../../sim/server';
+import { describe, expect, it, vi } from 'vitest';
 import { FAILED_TEXT, PENDING_TEXT, messageFromJson } from '../model/Message';
 import { textBody } from '../model/messageBodies';
-import { idsOf, signedInMessagingApp, type SimMessagingApp } from '../testing/simMessaging';
+import { idsOf, type SimMessagingApp } from '../testing/simMessaging';
+import { useMessagingSimulator } from '../testing/messagingSimulator.integration';
 import { RealTimeText } from './WebSocketController';
 
 const LONG = 5001;
@@ -11,30 +11,8 @@ const SUMMARY = (id: number) => `/topic/channels.summary.${id}`;
 const COMPOSE = (id: number) => `/topic/channels.compose.${id}`;
 const USER_QUEUE = '/user/exchange/amq.direct/notifications';
 
-let sim: Simulator;
-const apps: SimMessagingApp[] = [];
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, distDir: null, quiet: true });
-});
-afterAll(() => sim.close());
-beforeEach(() => control('POST', 'reset'));
-afterEach(() => {
-  for (const app of apps.splice(0)) app.close();
-});
-
-async function control<T = Record<string, unknown>>(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(`${sim.url}/__sim/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status, `/__sim/${path}`).toBeLessThan(300);
-  return (await res.json()) as T;
-}
+const simulator = useMessagingSimulator();
+const { control } = simulator;
 
 interface SimChannel {
   channelId: number;
@@ -90,8 +68,7 @@ const subscribedTo = async (destination: string) =>
   (await physicianSockets()).some((s) => s.subscriptions.some((d) => d.destination === destination));
 
 async function signedIn(): Promise<SimMessagingApp> {
-  const app = await signedInMessagingApp(sim.url);
-  apps.push(app);
+  const app = await simulator.signIn();
   return app;
 }
 

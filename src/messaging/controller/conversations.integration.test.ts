@@ -1,25 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../../sim/server';
+import { describe, expect, it, vi } from 'vitest';
 import { isMuted } from '../model/membership';
-import { signedInMessagingApp, type SimMessagingApp } from '../testing/simMessaging';
+import { type SimMessagingApp } from '../testing/simMessaging';
+import { useMessagingSimulator } from '../testing/messagingSimulator.integration';
 import { MessagingId as M } from '../view/ids';
 import { SettingsAlert } from './channelSettings';
 
 const LONG = 5001;
 
-let sim: Simulator;
-const apps: SimMessagingApp[] = [];
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, distDir: null, quiet: true });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  const res = await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
-  expect(res.status).toBeLessThan(300);
-});
-afterEach(() => {
-  for (const app of apps.splice(0)) app.close();
-});
+const simulator = useMessagingSimulator();
 
 interface SimChannel {
   channelId: number;
@@ -28,15 +16,14 @@ interface SimChannel {
   unread: number;
 }
 const simChannels = async (): Promise<SimChannel[]> => {
-  const res = await fetch(`${sim.url}/__sim/messaging/channels?user=physician`);
+  const res = await fetch(`${simulator.url}/__sim/messaging/channels?user=physician`);
   return ((await res.json()) as { channels: SimChannel[] }).channels;
 };
 const simChannel = async (id: number) => (await simChannels()).find((c) => c.channelId === id);
 
 /** Signed in, connected, with the channel list on top. */
 async function onList(): Promise<SimMessagingApp> {
-  const app = await signedInMessagingApp(sim.url);
-  apps.push(app);
+  const app = await simulator.signIn();
   await app.ws.establishWebSocketConnection();
   const count = (await simChannels()).length;
   await vi.waitFor(() => expect(app.channels.getCount()).toBe(count), { timeout: 5000 });
