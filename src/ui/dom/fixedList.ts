@@ -1,5 +1,6 @@
-import { noChange, render, type TemplateResult } from 'lit';
-import { AsyncDirective, directive, type ElementPart } from 'lit/async-directive.js';
+import { render, type TemplateResult } from 'lit';
+import type { DirectiveResult } from 'lit/async-directive.js';
+import { windowDirective } from './windowDirective';
 import './fixedList.css';
 
 export interface FixedWindowOptions<T> {
@@ -103,43 +104,13 @@ export class FixedWindow<T> {
   }
 }
 
-const windows = new WeakMap<Element, FixedWindow<unknown>>();
+const fixedWindows = windowDirective((host) => new FixedWindow<unknown>(host));
 
 /** The window drawn in an element by `fixedWindow`, for scroll requests. */
-export function windowOf(el: Element): FixedWindow<unknown> | undefined {
-  return windows.get(el);
-}
-
-class FixedWindowDirective extends AsyncDirective {
-  private window: FixedWindow<unknown> | undefined;
-
-  render(_options: FixedWindowOptions<unknown>): unknown {
-    return noChange;
-  }
-
-  override update(part: ElementPart, [options]: [FixedWindowOptions<unknown>]): unknown {
-    const host = part.element as HTMLElement;
-    if (!this.window) {
-      this.window = new FixedWindow<unknown>(host);
-      windows.set(host, this.window);
-    }
-    this.window.update(options);
-    return noChange;
-  }
-
-  protected override disconnected(): void {
-    this.window?.detach();
-  }
-
-  protected override reconnected(): void {
-    this.window?.attach();
-  }
-}
-
-const fixedWindowDirective = directive(FixedWindowDirective);
+export const windowOf = (el: Element): FixedWindow<unknown> | undefined => fixedWindows.windowOf(el);
 
 /** Draws the items in the element as a fixed-height scrolling window; see `FixedWindow`. */
-export function fixedWindow<T>(options: FixedWindowOptions<T>): ReturnType<typeof fixedWindowDirective> {
+export function fixedWindow<T>(options: FixedWindowOptions<T>): DirectiveResult {
   // The window only hands each item back to the renderer it came with.
-  return fixedWindowDirective(options as unknown as FixedWindowOptions<unknown>);
+  return fixedWindows.draw(options as unknown as FixedWindowOptions<unknown>);
 }

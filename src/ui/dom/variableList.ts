@@ -6,8 +6,9 @@ import {
   type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
-import { noChange, nothing, render } from 'lit';
-import { AsyncDirective, directive, type ElementPart } from 'lit/async-directive.js';
+import { nothing, render } from 'lit';
+import type { DirectiveResult } from 'lit/async-directive.js';
+import { windowDirective } from './windowDirective';
 import { EDGE_HEIGHT, provideVariableWindow, type VariableWindowOptions } from './variableItems';
 
 type Key = VirtualItem['key'];
@@ -231,47 +232,17 @@ export class VariableWindow<T> {
   }
 }
 
-const windows = new WeakMap<Element, VariableWindow<unknown>>();
+const variableWindows = windowDirective((host) => new VariableWindow<unknown>(host));
 
 /** The window drawn in an element by `variableWindow`, for scroll requests. */
 export function variableWindowOf(el: Element): VariableWindow<unknown> | undefined {
-  return windows.get(el);
+  return variableWindows.windowOf(el);
 }
-
-class VariableWindowDirective extends AsyncDirective {
-  private window: VariableWindow<unknown> | undefined;
-
-  render(_options: VariableWindowOptions<unknown>): unknown {
-    return noChange;
-  }
-
-  override update(part: ElementPart, [options]: [VariableWindowOptions<unknown>]): unknown {
-    const host = part.element as HTMLElement;
-    if (!this.window) {
-      this.window = new VariableWindow<unknown>(host);
-      windows.set(host, this.window);
-    }
-    this.window.update(options);
-    return noChange;
-  }
-
-  protected override disconnected(): void {
-    this.window?.detach();
-  }
-
-  protected override reconnected(): void {
-    this.window?.attach();
-  }
-}
-
-const variableWindowDirective = directive(VariableWindowDirective);
 
 /** Draws the items in the element as a scrolling window of measured items; see `VariableWindow`. */
-export function variableWindow<T>(
-  options: VariableWindowOptions<T>,
-): ReturnType<typeof variableWindowDirective> {
+export function variableWindow<T>(options: VariableWindowOptions<T>): DirectiveResult {
   // The window only hands each item back to the renderer and key function it came with.
-  return variableWindowDirective(options as unknown as VariableWindowOptions<unknown>);
+  return variableWindows.draw(options as unknown as VariableWindowOptions<unknown>);
 }
 
 provideVariableWindow({ variableWindow, variableWindowOf });
