@@ -169,6 +169,8 @@ describe('a new conversation', () => {
       placeholder: 'First or Last Name',
     });
     expect(t.sent('/rest/messages/')).toEqual([]);
+    // Nothing older to load: no "Loading messages..." line waits above a conversation still to be written.
+    expect(t.ui.find(M.messagesList, 'list')?.canLoadMore()).toBe(false);
   });
 });
 

@@ -40,8 +40,10 @@ export class MessagingControls {
     const messages = partOf<Message>(screen, M.messagesList, 'list');
     if (messages) {
       screen.track(messages.on('loadmore', () => void this.loadOlderPage()));
-      // Pending messages are not counted against the conversation's total.
-      const follow = () => messages.set({ moreAvailable: !this.k.messages.complete });
+      // Pending messages are not counted against the conversation's total; a conversation with no page
+      // loaded (one still to be written) has nothing older to ask for.
+      const held = this.k.messages;
+      const follow = () => messages.set({ moreAvailable: held.hasPage && !held.complete });
       follow();
       screen.track(this.k.messages.on('change', follow));
     }

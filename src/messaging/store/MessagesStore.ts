@@ -39,10 +39,11 @@ export class MessagesStore extends Store<Message> implements LoadedList<Message>
   take(value: unknown): Message[] | null {
     const page = messageContentFromJson(value);
     if (!page) return null;
-    this.setData(oneCopyPerId([...page.content, ...this.getAll()]));
+    // The counts first: the list's listeners judge from them whether older pages remain.
     this.currentPage = page.number + 1;
     this.totalCount = page.totalElements;
     this.hasPage = true;
+    this.setData(oneCopyPerId([...page.content, ...this.getAll()]));
     return page.content;
   }
 
@@ -50,8 +51,8 @@ export class MessagesStore extends Store<Message> implements LoadedList<Message>
   takeNewest(value: unknown): Message[] | null {
     const page = messageContentFromJson(value);
     if (!page) return null;
-    this.setData(oneCopyPerId([...this.getAll(), ...page.content]));
     this.totalCount = page.totalElements;
+    this.setData(oneCopyPerId([...this.getAll(), ...page.content]));
     return page.content;
   }
 

@@ -2,7 +2,7 @@ import type { RowSpec, ScreenSpec } from '../../ui';
 import type { Store } from '../../core/Store';
 import { getMessageDate } from '../../services/utility';
 import type { Channel } from '../model/Channel';
-import { isMuted } from '../model/membership';
+import { isMuted, titleOf } from '../model/membership';
 import type { Message } from '../model/Message';
 import { MessagingFooter } from './MessagingFooter';
 import { MessagingId as M } from './ids';
@@ -40,7 +40,8 @@ export function channelRowContent(c: Channel, userName: string, now: Date): Chan
     unread: c.unreadMessageCount > 0 ? String(c.unreadMessageCount) : '',
     muted: isMuted(c, userName),
     date: getMessageDate(stampOf(latest ? latest.createdOn : c.createdOn), now),
-    name: c.channelName,
+    // An unnamed conversation is known by its members, as its title is.
+    name: titleOf(c, userName),
     lastLine,
   };
 }

@@ -46,6 +46,12 @@ describe('a channel row', () => {
     ['the user muted', { participants: [member('drlee'), member(USER, true)] }, { muted: true }],
     ['another member muted', { participants: [member(USER), member('drlee', true)] }, { muted: false }],
     ['no date at all', { createdOn: null }, { date: '' }],
+    ['a name', { channelName: 'Night team' }, { name: 'Night team' }],
+    [
+      'no name: the other members by first name',
+      { channelName: '', participants: [member(USER), member('bob'), member(null), member('cy')] },
+      { name: 'B ,C' },
+    ],
   ])('with %s', (_name, extra, shown) => {
     expect(row(extra)).toMatchObject(shown);
   });
