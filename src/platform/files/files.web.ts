@@ -6,25 +6,36 @@ import type { Files, StoredFile } from './files';
 
 const STORE = 'files';
 const DOWNLOAD_TIMEOUT_MS = 60000;
-// The viewer tab reads the blob as it opens; the address is released after that.
-const BLOB_URL_LIFETIME_MS = 60000;
+
+/** Shows a document's bytes; resolves once the document (or its failure text) is on screen. */
+export type PdfDisplay = (document: { bytes: Uint8Array; title: string }) => Promise<Result<void>>;
 
 export interface WebFilesOptions {
   http: HttpClient;
   /** IndexedDB by default; memory when the browser has none. */
   idb?: IdbStore;
-  win?: Window;
+  /** The in-app viewer by default. */
+  display?: PdfDisplay;
 }
 
-/** Documents in IndexedDB; a PDF is shown by the browser's own viewer in a new tab. */
+/** The in-app viewer, fetched with the first document it shows so that the app's start does not carry it. */
+const inAppViewer: PdfDisplay = async ({ bytes, title }) => {
+  // Offline before the viewer was ever fetched, it cannot be had: the caller tells the user.
+  const viewer = await import('./pdfViewer.web').catch(() => undefined);
+  if (!viewer) return fail('the viewer could not be opened');
+  await viewer.showPdfViewer(document, bytes, title);
+  return ok();
+};
+
+/** Documents in IndexedDB; a PDF is shown by the app's own viewer, full screen over the app. */
 export class WebFiles implements Files {
   readonly dataDir = 'private' as const;
   private readonly idb: IdbStore;
-  private readonly win: Window;
+  private readonly display: PdfDisplay;
 
   constructor(private readonly opts: WebFilesOptions) {
     this.idb = opts.idb ?? (hasIndexedDb() ? openIdb('ravelle-files', [STORE]) : memoryIdb());
-    this.win = opts.win ?? window;
+    this.display = opts.display ?? inAppViewer;
   }
 
   exists(name: string): Promise<Result<boolean>> {
@@ -47,15 +58,12 @@ export class WebFiles implements Files {
     return this.write(name, res.bytes ?? new Uint8Array(), res.contentType);
   }
 
-  async openPdf(name: string): Promise<Result<void>> {
+  async openPdf(name: string, title?: string): Promise<Result<void>> {
     const file = await attempt(() => this.idb.get<StoredFile>(STORE, name));
     if (!file.ok) return file;
     if (!file.value) return fail(NOT_FOUND);
-    const blob = new Blob([new Uint8Array(file.value.bytes)], { type: 'application/pdf' });
-    const url = URL.createObjectURL(blob);
-    const tab = this.win.open(url, '_blank');
-    setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);
-    return tab ? ok() : fail('the viewer could not be opened');
+    // A damaged document is the viewer's to tell: it shows its failure text and still counts as shown.
+    return this.display({ bytes: file.value.bytes, title: title || name });
   }
 
   async removeTemporary(address: string): Promise<Result<void>> {
