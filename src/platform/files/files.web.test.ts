@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient } from '../http/http.fake';
 import { memoryIdb } from '../idb';
 import { fail, NOT_FOUND, ok } from '../result';
@@ -61,5 +61,23 @@ describe('WebFiles', () => {
       ok: false,
       error: NOT_FOUND,
     });
+  });
+});
+
+describe('WebFiles before its code is fetched', () => {
+  it('fails every call while the code cannot be fetched, and fetches it again on the next call', async () => {
+    vi.resetModules();
+    vi.doMock('./storedFiles.web', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const { WebFiles: Lazy } = await import('./files.web');
+    const files = new Lazy({ http: new FakeHttpClient(), idb: memoryIdb() });
+    expect(await files.write('kept.pdf', PDF, 'application/pdf')).toEqual({
+      ok: false,
+      error: 'documents are not available',
+    });
+    vi.doUnmock('./storedFiles.web');
+    expect((await files.write('kept.pdf', PDF, 'application/pdf')).ok).toBe(true);
+    expect(await files.exists('kept.pdf')).toEqual({ ok: true, value: true });
   });
 });

@@ -11,6 +11,7 @@ import {
   stepZoom,
   type PageSize,
 } from './pdfLayout';
+import { ok, type Result } from '../result';
 import { listenForPinch } from './pdfPinch';
 import {
   buildViewer,
@@ -57,6 +58,12 @@ interface PageSlot {
 }
 
 let open: PdfViewer | undefined;
+
+/** The page's viewer for the web adapter: always shown, a damaged document with its failure text. */
+export async function showPdf(shown: { bytes: Uint8Array; title: string }): Promise<Result<void>> {
+  await showPdfViewer(document, shown.bytes, shown.title);
+  return ok();
+}
 
 /**
  * Shows `bytes` full screen over the app. Resolves once the first page is painted, or the failure text is
