@@ -127,7 +127,7 @@ function shellWorkerPlugins(): Plugin[] {
     injectRegister: false,
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,wasm}', 'resources/**/*.{png,svg}'],
+      globPatterns: ['**/*.{html,js,mjs,css,wasm}', 'resources/**/*.{png,svg}'],
       // Hashed names change with their content; only index.html needs a revision of its own.
       dontCacheBustURLsMatching: /^assets\//,
       navigateFallback: 'index.html',

@@ -9,31 +9,11 @@ import { ImageViewerId } from '../../src/services/imageViewer';
 import { launchChromium, phones } from './browser';
 import { repoRoot } from './build';
 import { byItemId, freePort, screenshot } from './harness';
+import { pinch, touch, type Point } from './touch';
 
 const POLL = { timeout: 10_000 };
 const { topLeft, topRight, bottomLeft, bottomRight } = CAMERA_PICTURE.quarters;
 const QUARTERS = [topLeft, topRight, bottomLeft, bottomRight].map((c) => [...c]);
-
-type Point = { x: number; y: number };
-
-/** Touches through the browser's input layer, which turns them into pointer events as a phone would. */
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-  });
-}
-
-/** Two fingers from `from` apart to `to` apart, around `centre`, in small steps. */
-async function pinch(cdp: CDPSession, centre: Point, from: number, to: number): Promise<void> {
-  const fingers = (d: number) => [
-    { x: centre.x - d / 2, y: centre.y },
-    { x: centre.x + d / 2, y: centre.y },
-  ];
-  await touch(cdp, 'touchStart', fingers(from));
-  for (let i = 1; i <= 10; i++) await touch(cdp, 'touchMove', fingers(from + ((to - from) * i) / 10));
-  await touch(cdp, 'touchEnd', []);
-}
 
 async function drag(cdp: CDPSession, from: Point, by: Point): Promise<void> {
   await touch(cdp, 'touchStart', [from]);

@@ -46,8 +46,8 @@ export class FakeFiles implements Files {
     return this.write(name, file.bytes, file.contentType);
   }
 
-  async openPdf(name: string): Promise<Result<void>> {
-    this.log.record('openPdf', name);
+  async openPdf(name: string, title?: string): Promise<Result<void>> {
+    this.log.record('openPdf', ...(title === undefined ? [name] : [name, title]));
     if (!this.files.has(name)) return fail(NOT_FOUND);
     if (this.openFailure !== null) return fail(this.openFailure);
     this.openedPdfs.push(name);

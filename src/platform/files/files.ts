@@ -13,8 +13,11 @@ export interface Files {
   write(name: string, bytes: Uint8Array, contentType: string): Promise<Result<void>>;
   /** Fetches `url` (already encoded) and keeps the answer's body under `name`; an answer other than 2xx fails. */
   download(url: string, name: string): Promise<Result<void>>;
-  /** Shows the kept document `name` as a PDF ("application/pdf"); a missing document fails with "not found". */
-  openPdf(name: string): Promise<Result<void>>;
+  /**
+   * Shows the kept document `name` as a PDF ("application/pdf"), headed by `title` where the viewer has a
+   * heading (the name otherwise); a missing document fails with "not found".
+   */
+  openPdf(name: string, title?: string): Promise<Result<void>>;
   /**
    * Removes a temporary file the camera left, by the address it gave (a query after it is ignored); an
    * address of nothing kept fails with "not found".
