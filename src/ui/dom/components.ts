@@ -1,7 +1,7 @@
 import { nextTask, type Later } from './paint';
 import type { TemplateResult } from 'lit/html.js';
 import type { PictureControl } from '../model/controls';
-import { installPurifier } from './sanitize';
+import { installArticleCleaner, installPurifier } from './sanitize';
 
 /**
  * Web components the renderer needs only sometimes. They are loaded on first use, so that the first
@@ -78,9 +78,15 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
     case 'zoomable-picture':
       zoomablePicture = (await import('./picture')).renderPicture;
       return;
-    case 'sanitizer':
-      installPurifier((await import('dompurify')).default);
+    case 'sanitizer': {
+      const [{ default: purifier }, { createArticleCleaner }] = await Promise.all([
+        import('dompurify'),
+        import('./articleClean'),
+      ]);
+      installPurifier(purifier);
+      installArticleCleaner(createArticleCleaner(purifier));
       return;
+    }
   }
 };
 

@@ -20,6 +20,7 @@ import { user } from '../model/user';
 import { classes, detail, screenPartsDrawable, type RenderContext } from './context';
 import { renderList } from './list';
 import { zoomablePicture, type LazyTag } from './components';
+import { renderArticle } from './articleView';
 import { safeHtml } from './sanitize';
 import { plainTextarea } from './plain';
 
@@ -254,6 +255,7 @@ function renderSegmented(seg: SegmentedControl, ctx: RenderContext): TemplateRes
 
 function renderHtml(h: HtmlControl, ctx: RenderContext): TemplateResult {
   const s = h.state;
+  if (s.article) return renderArticle(h, s.article, ctx);
   const click = (e: Event) => {
     const link = (e.target as Element | null)?.closest?.('a[href]');
     if (!link) {

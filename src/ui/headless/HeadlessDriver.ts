@@ -113,6 +113,11 @@ export class HeadlessDriver {
     this.ok(user.followLink(this.part(itemId, 'html'), href), itemId, 'follow a link in');
   }
 
+  /** A tap on the picture at `src` inside an article. */
+  tapPicture(itemId: string, src: string): void {
+    this.ok(user.tapPicture(this.part(itemId, 'html'), src), itemId, 'tap a picture in');
+  }
+
   /** Answers the dialog on top. */
   answer(answer: DialogAnswer): void {
     const top = this.ui.dialogs.open[this.ui.dialogs.open.length - 1];
