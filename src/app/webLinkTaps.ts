@@ -1,5 +1,4 @@
 import type { LinkTap, LinkTapSource } from '../services/device';
-import { OWN_LINKS_ATTRIBUTE } from '../ui/dom/articleView';
 
 function hrefOf(el: Element | null | undefined): string | null {
   if (!el || el.tagName !== 'A') return null;
@@ -9,7 +8,7 @@ function hrefOf(el: Element | null | undefined): string | null {
 /**
  * Every tap on the page, reported as a link tap when the tapped element or its parent is a link.
  * Listens in the capture phase so that content areas cannot swallow the tap first; areas that report their
- * own links (articles, whose controller opens them) are left to do so.
+ * own links (`data-own-links`: articles, whose controller opens them) are left to do so.
  */
 export function documentLinkTaps(doc: Document): LinkTapSource {
   return {
@@ -17,7 +16,7 @@ export function documentLinkTaps(doc: Document): LinkTapSource {
       const handler = (e: Event) => {
         const target = (e.composedPath()[0] ?? e.target) as Element | null;
         if (!target || typeof target.tagName !== 'string') return;
-        if (target.closest(`[${OWN_LINKS_ATTRIBUTE}]`)) return;
+        if (target.closest('[data-own-links]')) return;
         const href = hrefOf(target);
         const parentHref = hrefOf(target.parentElement);
         if (href === null && parentHref === null) return;

@@ -33,7 +33,8 @@ export interface DeviceDeps {
 export class Device {
   private linkSubscription: Disposable | undefined;
 
-  constructor(private readonly deps: DeviceDeps) {}
+  /** The openers and the link rule, also for helpers that open addresses their own way (articleTaps). */
+  constructor(readonly deps: DeviceDeps) {}
 
   /**
    * Opens an address in the in-app browser, or the system browser with `system`; returns the browser's handle,
@@ -64,19 +65,6 @@ export class Device {
     if (verdict.allowed && verdict.kind !== 'web') return;
     tap.preventDefault();
     if (verdict.allowed) this.deps.openInAppBrowser(verdict.url, IN_APP_BROWSER_OPTIONS);
-  }
-
-  /**
-   * Opens a link that a content area reported instead of following it (an article's): web pages in the
-   * in-app browser, calls, mails and other apps' addresses through the system, anything else not at all.
-   * Answers whether the link rule let it open.
-   */
-  openContentLink(href: string): boolean {
-    const verdict = this.deps.links.check(href, 'content link');
-    if (!verdict.allowed) return false;
-    if (verdict.kind === 'web') this.deps.openInAppBrowser(verdict.url, IN_APP_BROWSER_OPTIONS);
-    else void this.deps.openApp(verdict.url);
-    return true;
   }
 
   /** Starts another app by its address, or offers its store page when no installed app answers the scheme. */

@@ -1,6 +1,7 @@
 import type { SwipeDirection } from '../spec';
 import type { DialogAnswer } from '../model/overlays';
 import { user } from '../model/user';
+import { tapPicture } from '../model/pictureTap';
 import type { AnyPart, PartKind, PartsByKind, Ui } from '../Ui';
 
 export interface OpenDialog {
@@ -115,7 +116,7 @@ export class HeadlessDriver {
 
   /** A tap on the picture at `src` inside an article. */
   tapPicture(itemId: string, src: string): void {
-    this.ok(user.tapPicture(this.part(itemId, 'html'), src), itemId, 'tap a picture in');
+    this.ok(tapPicture(this.part(itemId, 'html'), src), itemId, 'tap a picture in');
   }
 
   /** Answers the dialog on top. */

@@ -173,11 +173,4 @@ export const user = {
     part.emit('linktap', href);
     return true;
   },
-
-  /** A tap on a picture inside an article; plain HTML parts have no pictures to tap. */
-  tapPicture(part: HtmlControl, src: string): boolean {
-    if (!reachable(part) || part.state.article === undefined) return false;
-    part.emit('imagetap', src);
-    return true;
-  },
 };

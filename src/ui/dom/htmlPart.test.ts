@@ -6,7 +6,7 @@ import { createArticleCleaner } from './articleClean';
 import { loadIonicComponent, type ComponentLoader } from './components';
 import { createDomRenderer } from './DomRenderer';
 import type { Later } from './paint';
-import { installArticleCleaner } from './sanitize';
+import { installArticleCleaner } from './htmlPart';
 
 const ARTICLE =
   '<h2>Central line care</h2><p>See <a href="/knowledge/Hand-Hygiene.aspx"><em><b>hand</b> hygiene</em></a>.</p>' +
