@@ -30,4 +30,19 @@ describe('documentLinkTaps', () => {
     sub.dispose();
     expect(click('a')).toBe(false);
   });
+
+  it('leaves taps inside an area that reports its own links to that area', () => {
+    document.body.innerHTML =
+      '<div data-own-links><a id="own" href="https://m.invalid/own"><b id="ownb">b</b></a></div>' +
+      '<a id="other" href="https://m.invalid/other">other</a>';
+    const taps: (string | null)[] = [];
+    const sub = documentLinkTaps(document).onLinkTap((t: LinkTap) => taps.push(t.href ?? t.parentHref));
+    for (const id of ['own', 'ownb', 'other']) {
+      document
+        .getElementById(id)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    }
+    expect(taps).toEqual(['https://m.invalid/other']);
+    sub.dispose();
+  });
 });

@@ -7,7 +7,8 @@ function hrefOf(el: Element | null | undefined): string | null {
 
 /**
  * Every tap on the page, reported as a link tap when the tapped element or its parent is a link.
- * Listens in the capture phase so that content areas cannot swallow the tap first.
+ * Listens in the capture phase so that content areas cannot swallow the tap first; areas that report their
+ * own links (`data-own-links`: articles, whose controller opens them) are left to do so.
  */
 export function documentLinkTaps(doc: Document): LinkTapSource {
   return {
@@ -15,6 +16,7 @@ export function documentLinkTaps(doc: Document): LinkTapSource {
       const handler = (e: Event) => {
         const target = (e.composedPath()[0] ?? e.target) as Element | null;
         if (!target || typeof target.tagName !== 'string') return;
+        if (target.closest('[data-own-links]')) return;
         const href = hrefOf(target);
         const parentHref = hrefOf(target.parentElement);
         if (href === null && parentHref === null) return;

@@ -33,7 +33,8 @@ export interface DeviceDeps {
 export class Device {
   private linkSubscription: Disposable | undefined;
 
-  constructor(private readonly deps: DeviceDeps) {}
+  /** The openers and the link rule, also for helpers that open addresses their own way (articleTaps). */
+  constructor(readonly deps: DeviceDeps) {}
 
   /**
    * Opens an address in the in-app browser, or the system browser with `system`; returns the browser's handle,

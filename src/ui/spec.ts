@@ -76,8 +76,22 @@ export interface SegmentedState extends CommonState {
   pressed: string | undefined;
 }
 
+/**
+ * How an html part shows outside HTML as an article (wiki pages, repository documents): a stricter
+ * allowlist than the plain mode's (no styles, classes, ids, forms, frames or markup pictures), every address
+ * made absolute against `base`, links and pictures reported as events instead of followed.
+ */
+export interface ArticleOptions {
+  /** The address relative links and pictures resolve against; without it they are dropped. */
+  base?: string;
+  /** URL schemes of apps whose links may stay, as the settings write them ("hvnCulturo://"). */
+  appSchemes?: readonly string[];
+}
+
 export interface HtmlState extends CommonState {
   html: string;
+  /** Set: the content is an article (see ArticleOptions). Unset: plain sanitised HTML. */
+  article: ArticleOptions | undefined;
 }
 
 export interface ImageState extends CommonState {

@@ -1,7 +1,6 @@
 import { nextTask, type Later } from './paint';
 import type { TemplateResult } from 'lit/html.js';
-import type { PictureControl } from '../model/controls';
-import { installPurifier } from './sanitize';
+import type { HtmlControl, PictureControl } from '../model/controls';
 
 /**
  * Web components the renderer needs only sometimes. They are loaded on first use, so that the first
@@ -79,10 +78,15 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
       zoomablePicture = (await import('./picture')).renderPicture;
       return;
     case 'sanitizer':
-      installPurifier((await import('dompurify')).default);
+      // Both cleaners come with the html part's renderer, in one piece.
+      renderHtmlPart = (await import('./htmlPart')).installCleaners();
       return;
   }
 };
+
+/** The html part's renderer, loaded with the HTML cleaner. */
+export type HtmlRenderer = (h: HtmlControl, components: Components) => TemplateResult;
+export let renderHtmlPart: HtmlRenderer | undefined;
 
 /** The zoomable picture's renderer, once loaded (only the image viewers show one). */
 export let zoomablePicture: ((p: PictureControl) => TemplateResult) | undefined;

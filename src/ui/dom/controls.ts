@@ -19,7 +19,7 @@ import type { PartNode } from '../model/Part';
 import { user } from '../model/user';
 import { classes, detail, screenPartsDrawable, type RenderContext } from './context';
 import { renderList } from './list';
-import { zoomablePicture, type LazyTag } from './components';
+import { renderHtmlPart, zoomablePicture, type HtmlRenderer, type LazyTag } from './components';
 import { safeHtml } from './sanitize';
 import { plainTextarea } from './plain';
 
@@ -254,26 +254,10 @@ function renderSegmented(seg: SegmentedControl, ctx: RenderContext): TemplateRes
 
 function renderHtml(h: HtmlControl, ctx: RenderContext): TemplateResult {
   const s = h.state;
-  const click = (e: Event) => {
-    const link = (e.target as Element | null)?.closest?.('a[href]');
-    if (!link) {
-      user.tap(h);
-      return;
-    }
-    const href = link.getAttribute('href') ?? '';
-    // A relative address would take the whole app away from its screens; addresses with a scheme keep their
-    // default (mail, phone) unless the app's link handling has taken them already.
-    if (!/^[a-z][a-z0-9+.-]*:/i.test(href)) e.preventDefault();
-    user.followLink(h, href);
-  };
-  return html`<div
-    data-item-id=${h.itemId}
-    class=${classes('rv-html', s.cls)}
-    ?hidden=${s.hidden}
-    @click=${click}
-  >
-    ${safeHtml(s.html, ctx.components)}
-  </div>`;
+  // The part's renderer comes with the HTML cleaner; its place is held, in its own look, until then.
+  if (ctx.components.isReady('sanitizer')) return (renderHtmlPart as HtmlRenderer)(h, ctx.components);
+  const cls = classes(s.article ? 'rv-html rv-article' : 'rv-html', s.cls);
+  return html`<div data-item-id=${h.itemId} class=${cls} ?hidden=${s.hidden}></div>`;
 }
 
 function renderToolbar(t: ToolbarControl, ctx: RenderContext): TemplateResult {

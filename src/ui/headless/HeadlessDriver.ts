@@ -1,6 +1,7 @@
 import type { SwipeDirection } from '../spec';
 import type { DialogAnswer } from '../model/overlays';
 import { user } from '../model/user';
+import { tapPicture } from '../model/pictureTap';
 import type { AnyPart, PartKind, PartsByKind, Ui } from '../Ui';
 
 export interface OpenDialog {
@@ -111,6 +112,11 @@ export class HeadlessDriver {
 
   followLink(itemId: string, href: string): void {
     this.ok(user.followLink(this.part(itemId, 'html'), href), itemId, 'follow a link in');
+  }
+
+  /** A tap on the picture at `src` inside an article. */
+  tapPicture(itemId: string, src: string): void {
+    this.ok(tapPicture(this.part(itemId, 'html'), src), itemId, 'tap a picture in');
   }
 
   /** Answers the dialog on top. */

@@ -43,6 +43,8 @@ export interface HtmlEvents {
   tap: [];
   /** A link inside the content was tapped; the content never navigates the app away by itself. */
   linktap: [href: string];
+  /** A picture inside an article was tapped (its absolute address); articles only. */
+  imagetap: [src: string];
 }
 export interface FormEvents {
   submit: [];
@@ -206,7 +208,7 @@ function build(spec: ControlSpec): AnyControl {
     case 'segmented':
       return new SegmentedControl(id, { ...base, pressed: spec.pressed }, spec.buttons);
     case 'html':
-      return new HtmlControl('html', id, { ...base, html: spec.html ?? '' });
+      return new HtmlControl('html', id, { ...base, html: spec.html ?? '', article: spec.article });
     case 'image':
       return new ImageControl('image', id, {
         ...base,
