@@ -5,7 +5,7 @@ export interface WebDeviceInfoOptions {
   defaultPlatform: DevicePlatform;
   /** The page's address; the window's by default. */
   url?: string;
-  win?: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio'>;
+  win?: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio' | 'addEventListener'>;
 }
 
 // Versions of current phones, so that version-dependent rules take their ordinary path by default.
@@ -14,17 +14,24 @@ const DEFAULT_OS_VERSION: Record<DevicePlatform, string> = { ios: '17.4', androi
 /**
  * The web build pretends to be a phone: the platform comes from ?platform= (or the deployment's default),
  * the OS version from ?osVersion= (or a current one), the screen from the browser window.
+ *
+ * The window's size is read when this is made, before anything is drawn, and again on each resize: read
+ * while the first screen is being built, it would make the browser lay out that half-built page at once.
  */
 export class WebDeviceInfo implements DeviceInfo {
   readonly platform: DevicePlatform;
   readonly osVersion: string;
   private readonly win: WebDeviceInfoOptions['win'];
+  private width = 0;
+  private height = 0;
 
   constructor(opts: WebDeviceInfoOptions) {
     const query = new URL(opts.url ?? location.href).searchParams;
     this.platform = parsePlatform(query.get('platform')) ?? opts.defaultPlatform;
     this.osVersion = query.get('osVersion') ?? DEFAULT_OS_VERSION[this.platform];
     this.win = opts.win ?? (typeof window === 'undefined' ? undefined : window);
+    this.measure();
+    this.win?.addEventListener('resize', () => this.measure());
   }
 
   get pixelRatio(): number {
@@ -32,10 +39,15 @@ export class WebDeviceInfo implements DeviceInfo {
   }
 
   get screenWidth(): number {
-    return this.win?.innerWidth ?? 0;
+    return this.width;
   }
 
   get screenHeight(): number {
-    return this.win?.innerHeight ?? 0;
+    return this.height;
+  }
+
+  private measure(): void {
+    this.width = this.win?.innerWidth ?? 0;
+    this.height = this.win?.innerHeight ?? 0;
   }
 }
