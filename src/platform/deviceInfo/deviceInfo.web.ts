@@ -5,7 +5,15 @@ export interface WebDeviceInfoOptions {
   defaultPlatform: DevicePlatform;
   /** The page's address; the window's by default. */
   url?: string;
-  win?: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio' | 'addEventListener'>;
+  win?: ScreenWindow;
+}
+
+/** What is read of the window: its size, and when it changes. */
+export interface ScreenWindow {
+  readonly innerWidth: number;
+  readonly innerHeight: number;
+  readonly devicePixelRatio: number;
+  addEventListener(type: 'resize', listener: () => void): void;
 }
 
 // Versions of current phones, so that version-dependent rules take their ordinary path by default.
