@@ -23,23 +23,23 @@ const DEFAULT_OS_VERSION: Record<DevicePlatform, string> = { ios: '17.4', androi
  * The web build pretends to be a phone: the platform comes from ?platform= (or the deployment's default),
  * the OS version from ?osVersion= (or a current one), the screen from the browser window.
  *
- * The window's size is read when this is made, before anything is drawn, and again on each resize: read
+ * The window's height is read when this is made, before anything is drawn, and again on each resize: read
  * while the first screen is being built, it would make the browser lay out that half-built page at once.
  */
 export class WebDeviceInfo implements DeviceInfo {
   readonly platform: DevicePlatform;
   readonly osVersion: string;
   private readonly win: WebDeviceInfoOptions['win'];
-  private width = 0;
   private height = 0;
 
   constructor(opts: WebDeviceInfoOptions) {
     const query = new URL(opts.url ?? location.href).searchParams;
     this.platform = parsePlatform(query.get('platform')) ?? opts.defaultPlatform;
     this.osVersion = query.get('osVersion') ?? DEFAULT_OS_VERSION[this.platform];
-    this.win = opts.win ?? (typeof window === 'undefined' ? undefined : window);
-    this.measure();
-    this.win?.addEventListener('resize', () => this.measure());
+    const win = (this.win = opts.win ?? (typeof window === 'undefined' ? undefined : window));
+    const measure = () => (this.height = win?.innerHeight ?? 0);
+    measure();
+    win?.addEventListener('resize', measure);
   }
 
   get pixelRatio(): number {
@@ -47,15 +47,10 @@ export class WebDeviceInfo implements DeviceInfo {
   }
 
   get screenWidth(): number {
-    return this.width;
+    return this.win?.innerWidth ?? 0;
   }
 
   get screenHeight(): number {
     return this.height;
-  }
-
-  private measure(): void {
-    this.width = this.win?.innerWidth ?? 0;
-    this.height = this.win?.innerHeight ?? 0;
   }
 }
