@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byItemId, looks, openApp, useApp, type Look } from './harness';
+import { byItemId, looks, openApp, topScreen, useApp, type Look } from './harness';
 import { LAYOUT_SHIFT, OBSERVE_LAYOUT_SHIFT, type LayoutShift } from './layoutShift';
 
 const app = useApp();
@@ -9,13 +9,28 @@ const POLL = { timeout: 10_000 };
 // A phone's processor: on a fast desktop the components can upgrade before the first frame, hiding a shift.
 const CPU_SLOWDOWN = 4;
 
-/** Everything the first screen draws is in its final form: both logos loaded, the tiles upgraded and shown. */
-function settled(page: Page): Promise<boolean> {
+/** The sign-in sheet in its final form: its logo loaded, its fields upgraded. */
+function sheetSettled(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const logos = [...document.querySelectorAll<HTMLImageElement>('.login-logo, .home-logo')];
+    const logo = document.querySelector<HTMLImageElement>('.login-logo');
+    const fields = [...document.querySelectorAll('[data-item-id="loginSheetId"] ion-input')];
+    return (
+      logo !== null &&
+      logo.complete &&
+      logo.naturalWidth > 0 &&
+      fields.length === 2 &&
+      fields.every((f) => f.classList.contains('hydrated'))
+    );
+  });
+}
+
+/** The home screen in its final form: its logo loaded, the tiles upgraded and shown. */
+function homeSettled(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const logos = [...document.querySelectorAll<HTMLImageElement>('.home-logo')];
     const tiles = document.querySelector('[data-item-id="subAppListId"]');
     return (
-      logos.length === 2 &&
+      logos.length > 0 &&
       logos.every((img) => img.complete && img.naturalWidth > 0) &&
       tiles !== null &&
       tiles.querySelector('ion-item') !== null &&
@@ -28,14 +43,22 @@ function settled(page: Page): Promise<boolean> {
 }
 
 describe.each(looks)('the first screen, %s look', (look: Look) => {
-  it('keeps its layout while it starts: cumulative layout shift under 0.1', async () => {
+  it('keeps its layout from the start through sign-in to the home screen: cumulative layout shift under 0.1', async () => {
     const page = await app.phone(look);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: OBSERVE_LAYOUT_SHIFT });
+    await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), 'ravelle.termsAccepted');
     await openApp(page, { platform: look });
     await byItemId(page, 'loginSheetId').waitFor({ state: 'visible' });
-    await expect.poll(() => settled(page), POLL).toBe(true);
+    await expect.poll(() => sheetSettled(page), POLL).toBe(true);
+    // Nothing has asked for the home screen yet: it is not drawn behind the sheet.
+    expect(await byItemId(page, 'containerHome').count()).toBe(0);
+    await byItemId(page, 'usernameText').locator('input').fill('physician');
+    await byItemId(page, 'passwordText').locator('input').fill('physician');
+    await byItemId(page, 'btnLogin').click();
+    await topScreen(page, 'containerHome').waitFor({ state: 'visible', ...POLL });
+    await expect.poll(() => homeSettled(page), POLL).toBe(true);
     const shift = (await page.evaluate(LAYOUT_SHIFT)) as LayoutShift;
     expect(shift.total, JSON.stringify(shift.sources)).toBeLessThan(0.1);
   });

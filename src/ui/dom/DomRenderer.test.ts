@@ -376,7 +376,7 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     return ui;
   }
 
-  it('leaves the navigation views out until the sheet is painted, then draws them before their parts load', async () => {
+  it('leaves the covered navigation views out until the mask shows over the sheet, then draws them before their parts load', async () => {
     const u = startBehindSheet();
     await firstFrame();
     expect([el('usernameText')?.tagName, el('navigationView'), el('sheetBar')]).toEqual([
@@ -384,8 +384,16 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
       null,
       null,
     ]);
-    expect(paint).toBeTypeOf('function');
+    // A mask before the paint does not bring them forward: the sheet comes first.
+    u.mask.show();
+    await drawn('[data-item-id="loadMask"]');
+    u.mask.hide();
     paint?.();
+    // Painted, and with parts loading meanwhile, nothing asks for what the sheet hides.
+    await vi.waitFor(() => expect(el('notice')?.innerHTML).toContain('<b>Notice</b>'));
+    expect(el('navigationView')).toBeNull();
+    // Work under the mask (a sign-in) may end by taking the sheet away: the views get ready for it.
+    u.mask.show();
     await drawn('[data-item-id="navigationView"] ion-title');
     // Unseen, the views need not wait for their bars' and lists' components; the sheet's own bar does.
     expect(el('navigationView')?.querySelector('ion-title')?.textContent).toBe('Home');
@@ -404,6 +412,19 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     expect(el('sheetBar')).toBeNull();
   });
 
+  it('draws the views, with their parts, once the sheet goes without a mask', async () => {
+    const u = startBehindSheet();
+    await firstFrame();
+    paint?.();
+    await vi.waitFor(() => expect(asked).toContain('screen-parts'));
+    releaseParts();
+    await vi.waitFor(() => expect(el('notice')?.innerHTML).toContain('<b>Notice</b>'));
+    expect(el('navigationView')).toBeNull();
+    u.sheets.remove('loginSheetId');
+    await drawn('[data-item-id="containerHome"] .rv-body');
+    expect(el('navigationView')?.querySelector('ion-title')?.textContent).toBe('Home');
+  });
+
   it("draws a covered screen's inside in a later task than the view around it", async () => {
     startBehindSheet();
     await firstFrame();
@@ -417,6 +438,7 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     });
     observer.observe(root, { childList: true, subtree: true });
     paint?.();
+    ui?.mask.show();
     await drawn('[data-item-id="containerHome"] .rv-body');
     observer.disconnect();
     expect(seen).toEqual(['empty', 'inside']);
@@ -448,7 +470,9 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     const u = startBehindSheet();
     paint?.();
     releaseParts();
+    u.mask.show();
     const nav = await drawn('[data-item-id="navigationView"]');
+    u.mask.hide();
     u.sheets.remove('loginSheetId');
     await vi.waitFor(() => expect(el('loginSheetId')).toBeNull());
     u.sheets.show({ itemId: 'again', children: [] });

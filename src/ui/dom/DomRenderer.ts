@@ -52,7 +52,8 @@ function renderUi(ui: Ui, ctx: RenderContext, behind: boolean, later: (part: obj
  * microtask, and Lit changes only what differs. DOM events go back to the model through `user`.
  *
  * The first frame carries only what can be seen and what is loaded: navigation views covered by a
- * full-screen sheet are drawn once that frame is painted, and lazily loaded parts that it asks for start
+ * full-screen sheet are drawn only once they are about to be seen (the mask shows over the sheet, or the
+ * sheet goes), never before that frame is painted, and lazily loaded parts that it asks for start
  * loading then, so that their set-up (the HTML cleaner's alone takes longer than drawing a sheet) does not
  * hold it back. Until a part is loaded, its place stays empty; behind the sheet, bars and lists are drawn
  * at once and upgraded as their components are defined, a kind at a time. Once the first frame is painted,
@@ -119,7 +120,9 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
       const drawBehind = (): boolean => {
         if (behind || ui.navs.length === 0) return behind;
         const unseen = covered(ui);
-        if (!firstFrame.painted && unseen) return false;
+        // Covered, they wait until they are about to be seen: the mask over the sheet means work is under way
+        // (a sign-in) whose end may take the sheet away. Drawn earlier, they would only compete with it.
+        if (unseen && !(firstFrame.painted && ui.mask.shown)) return false;
         // Unseen, they need not wait for their components: those upgrade them where they stand.
         behind = components.isReady('screen-parts') || unseen;
         return behind;
