@@ -1,6 +1,7 @@
 import { nextTask, type Later } from './paint';
 import type { TemplateResult } from 'lit/html.js';
 import type { HtmlControl, PictureControl } from '../model/controls';
+import type * as FixedLists from './fixedList';
 
 /**
  * Web components the renderer needs only sometimes. They are loaded on first use, so that the first
@@ -18,6 +19,7 @@ export type LazyTag =
   | 'ion-toggle'
   | 'ion-segment'
   | 'variable-list'
+  | 'fixed-list'
   | 'zoomable-picture'
   | 'sanitizer';
 
@@ -74,6 +76,9 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
       // The window registers itself with the list renderer as it loads.
       await import('./variableList');
       return;
+    case 'fixed-list':
+      fixedLists = await import('./fixedList');
+      return;
     case 'zoomable-picture':
       zoomablePicture = (await import('./picture')).renderPicture;
       return;
@@ -87,6 +92,9 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
 /** The html part's renderer, loaded with the HTML cleaner. */
 export type HtmlRenderer = (h: HtmlControl, components: Components) => TemplateResult;
 export let renderHtmlPart: HtmlRenderer | undefined;
+
+/** The fixed-row window, once loaded (only very long lists of equal rows use it). */
+export let fixedLists: typeof FixedLists | undefined;
 
 /** The zoomable picture's renderer, once loaded (only the image viewers show one). */
 export let zoomablePicture: ((p: PictureControl) => TemplateResult) | undefined;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../core/Store';
 import { createUi } from '../Ui';
 import type { RenderContext } from './context';
+import { Components, loadIonicComponent } from './components';
 import { renderList } from './list';
 
 interface Seen {
@@ -26,10 +27,12 @@ class FakeObserver {
   }
 }
 
-// Plain rows need nothing of the components or icons.
-const ctx = {} as unknown as RenderContext;
+// Plain rows need nothing of the icons; the fixed-row window comes as a lazy component.
+const components = new Components(loadIonicComponent, () => {});
+const ctx = { components } as unknown as RenderContext;
 
-function setUp() {
+async function setUp() {
+  await components.load('fixed-list');
   const store = new Store<{ id: number; name: string }>({
     storeId: 'people',
     data: [1, 2, 3].map((id) => ({ id, name: `n${id}` })),
@@ -81,8 +84,8 @@ afterEach(() => {
 });
 
 describe('fixed-height list', () => {
-  it('draws plain rows that say their place, and asks for more when its end comes into view', () => {
-    const { store, root, draw, asked } = setUp();
+  it('draws plain rows that say their place, and asks for more when its end comes into view', async () => {
+    const { store, root, draw, asked } = await setUp();
     const rows = [...root.querySelectorAll('.rv-row')];
     expect(rows.map((r) => [r.textContent?.trim(), r.getAttribute('aria-posinset')])).toEqual([
       ['n1', '1'],

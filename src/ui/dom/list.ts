@@ -5,7 +5,7 @@ import type { ListControl, ListEntry, ScrollTarget } from '../model/ListControl'
 import { user } from '../model/user';
 import type { SwipeDirection } from '../spec';
 import { classes, type RenderContext } from './context';
-import { fixedWindow, windowOf } from './fixedList';
+import { fixedLists } from './components';
 import { safeHtml } from './sanitize';
 import { whenSeen } from './seen';
 import { keyOfEntry, pagingEdge, ROW_ESTIMATE, variableWindowModule } from './variableItems';
@@ -233,7 +233,7 @@ interface ContentScroller {
 function scroll(list: ListControl, target: ScrollTarget): void {
   const el = elements.get(list);
   if (!el) return;
-  const window = windowOf(el) ?? variableWindowModule()?.variableWindowOf(el);
+  const window = fixedLists?.windowOf(el) ?? variableWindowModule()?.variableWindowOf(el);
   if (window) {
     window.scrollTo(target);
     return;
@@ -269,6 +269,7 @@ export function renderList(list: ListControl, ctx: RenderContext): TemplateResul
   const keep = ref((el) => (el ? elements.set(list, el) : elements.delete(list)));
   const name = s.ariaLabel ?? list.itemId;
   if (s.virtual && s.rowHeight) {
+    const fixed = ctx.components.isReady('fixed-list') ? fixedLists : undefined;
     const count = list.count();
     const render = (item: Item) => renderPlainItem(list, item, ctx, count);
     return html`<div
@@ -277,13 +278,17 @@ export function renderList(list: ListControl, ctx: RenderContext): TemplateResul
       ?hidden=${s.hidden}
     >
       ${empty}
-      <div
-        ${keep}
-        ${fixedWindow({ items, rowHeight: s.rowHeight, renderItem: render })}
-        class="rv-virtualizer"
-        role="list"
-        aria-label=${name}
-      ></div>
+      ${
+        fixed
+          ? html`<div
+              ${keep}
+              ${fixed.fixedWindow({ items, rowHeight: s.rowHeight, renderItem: render })}
+              class="rv-virtualizer"
+              role="list"
+              aria-label=${name}
+            ></div>`
+          : nothing
+      }
     </div>`;
   }
   if (s.virtual) {
