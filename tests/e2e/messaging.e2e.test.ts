@@ -6,6 +6,7 @@ import {
   screenshot,
   simControl,
   simGet,
+  simRequests,
   signInAsPhysician,
   topScreen,
   useApp,
@@ -16,8 +17,17 @@ import {
   channelRows,
   DIRECT,
   followed,
+  barTitle,
+  LONG,
   messageRow,
   messageSiobhan,
+  openChannelList,
+  openConversation,
+  renderedRows,
+  rowInView,
+  scrolledBy,
+  scrollMessagesToTop,
+  topRowInView,
   POLL,
   postAs,
   REST,
@@ -70,6 +80,83 @@ describe.each(looks)('secure messaging, %s look', (look: Look) => {
     const row = channelRows(list).filter({ hasText: 'Room 4, bring the old films.' });
     await expect.poll(() => row.locator('.sm-badge').allInnerTexts(), POLL).toEqual(['1']);
     await screenshot(page, `messaging-list-${look}`);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('message search opens the conversation at the found page; older pages keep the reading position', async () => {
+    const page = await app.phone(look);
+    await signInAsPhysician(page, look);
+    // A message with a word of its own, then a page and more of newer ones, so it lies on an older page.
+    const saved = (await simControl(app.url, `messaging/channels/${LONG}/messages`, {
+      as: 'wchen',
+      text: 'Pericardiocentesis tray is in room 12.',
+    })) as { message: { id: number } };
+    for (let i = 1; i <= 25; i++) await postAs(app.url, LONG, 'jstclair', `Update ${i} from the unit.`);
+    const list = await openChannelList(page);
+    const search = list.locator(`[data-item-id="${M.chatsSearch}"] input`);
+    await search.fill('pericardiocentesis');
+    await search.press('s');
+    await search.press('Backspace');
+    const found = list.locator(`[data-item-id="${M.messageSearchList}"] .rv-row`);
+    await expect
+      .poll(() => found.allInnerTexts(), POLL)
+      .toEqual([expect.stringContaining('Pericardiocentesis tray is in room 12.')]);
+    expect(await list.locator(`[data-item-id="${M.chats}"]`).isVisible()).toBe(false);
+    await found.click();
+    let compose = topScreen(page, M.compose);
+    const hit = messageRow(compose, 'Pericardiocentesis tray is in room 12.');
+    await expect.poll(() => hit.count(), POLL).toBe(1);
+    await expect.poll(() => barTitle(page), POLL).toBe('Cardiology On-Call');
+    const around = await simRequests(app.url, `${REST}/messages/channel/${LONG}/message/${saved.message.id}`);
+    expect(around).toHaveLength(1);
+    await screenshot(page, `messaging-found-${look}`);
+
+    // The long conversation from the list: its newest page, then older pages as its top is reached.
+    await back(page);
+    await list.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await search.fill('');
+    await search.press('Backspace');
+    await expect.poll(() => list.locator(`[data-item-id="${M.chats}"]`).isVisible(), POLL).toBe(true);
+    compose = await openConversation(list, 'Cardiology On-Call');
+    // It opens at its end: the newest message is in view.
+    await expect
+      .poll(async () => rowInView(compose, (await renderedRows(compose)).at(-1) ?? '-'), POLL)
+      .toBe(true);
+    const pagesAsked = async () =>
+      (await simRequests(app.url, `${REST}/messages/${LONG}`)).map((r) => r.query.page ?? r.query.start);
+    await expect.poll(pagesAsked, POLL).toEqual(['1']);
+    for (const next of ['2', '3', '4']) {
+      await scrollMessagesToTop(compose);
+      const wasTop = await topRowInView(compose);
+      await expect.poll(async () => (await pagesAsked()).at(-1), POLL).toBe(next);
+      // The rows of the new page go above the one that was at the top, which stays there to read.
+      await expect.poll(() => scrolledBy(compose), POLL).toBeGreaterThan(200);
+      expect(await rowInView(compose, wasTop)).toBe(true);
+      const rows = await renderedRows(compose);
+      expect(new Set(rows).size).toBe(rows.length);
+    }
+    expect(await pagesAsked()).toEqual(['1', '2', '3', '4']);
+    await screenshot(page, `messaging-older-${look}`);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a failed save shows "Failed"; a tap sends it again and it is confirmed', async () => {
+    const page = await app.phone(look);
+    await signInAsPhysician(page, look);
+    const list = await openChannelList(page);
+    const compose = await openConversation(list, 'Cardiology On-Call');
+    await followed(app.url, `/topic/channels.compose.${LONG}`);
+    const before = await simChannel(app.url, LONG);
+    await simControl(app.url, 'messaging/fail-save', {});
+    await send(compose, 'Cath lab is ready for the 2 pm case.');
+    const row = messageRow(compose, 'Cath lab is ready for the 2 pm case.');
+    await expect.poll(() => statusOf(row), POLL).toBe('Failed');
+    expect((await simChannel(app.url, LONG))?.messages).toBe(before?.messages);
+    await screenshot(page, `messaging-failed-${look}`);
+    await row.click();
+    await expect.poll(() => statusOf(row), POLL).toBe('');
+    expect(await row.count()).toBe(1);
+    expect((await simChannel(app.url, LONG))?.messages).toBe((before?.messages ?? 0) + 1);
     expect(pageErrors(page)).toEqual([]);
   });
 });

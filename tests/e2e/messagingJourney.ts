@@ -151,3 +151,61 @@ export async function doubleTap(cdp: CDPSession, at: Point): Promise<void> {
     await touch(cdp, 'touchEnd', []);
   }
 }
+
+/** The navigation bar's title. */
+export const barTitle = (page: Page): Promise<string> =>
+  page.locator('[data-item-id="navigationView"] > ion-header ion-title').innerText();
+
+/** Taps the conversation's row on the list (by its name) and waits for its messages. */
+export async function openConversation(list: Locator, name: string): Promise<Locator> {
+  await channelRows(list)
+    .filter({ has: list.page().locator('h2', { hasText: name }) })
+    .click();
+  const compose = topScreen(list.page(), M.compose);
+  await compose.waitFor({ state: 'visible', timeout: POLL.timeout });
+  await expect.poll(() => messageRows(compose).count(), POLL).toBeGreaterThan(0);
+  return compose;
+}
+
+/** The rendered message rows, top to bottom, each as its visible text. */
+export const renderedRows = (compose: Locator): Promise<string[]> =>
+  messageRows(compose).evaluateAll((rows) =>
+    rows
+      .map((r) => ({ top: r.getBoundingClientRect().top, text: (r as HTMLElement).innerText }))
+      .sort((a, b) => a.top - b.top)
+      .map((r) => r.text),
+  );
+
+/** The text of the first message row whose top is in view at the top of the messages' scroller. */
+export async function topRowInView(compose: Locator): Promise<string> {
+  return compose.locator(`[data-item-id="${M.messagesList}"] .rv-virtualizer`).evaluate((scroller) => {
+    const box = scroller.getBoundingClientRect();
+    const rows = [...scroller.querySelectorAll<HTMLElement>('.rv-row')]
+      .map((r) => ({ r, top: r.getBoundingClientRect().top }))
+      .filter((x) => x.top >= box.top - 1 && x.top < box.bottom)
+      .sort((a, b) => a.top - b.top);
+    return rows[0]?.r.innerText ?? '';
+  });
+}
+
+/** Whether a row with exactly this text is drawn within the messages' scroller's visible area. */
+export async function rowInView(compose: Locator, text: string): Promise<boolean> {
+  return compose
+    .locator(`[data-item-id="${M.messagesList}"] .rv-virtualizer`)
+    .evaluate((scroller, wanted) => {
+      const box = scroller.getBoundingClientRect();
+      return [...scroller.querySelectorAll<HTMLElement>('.rv-row')].some((r) => {
+        const b = r.getBoundingClientRect();
+        return r.innerText === wanted && b.bottom > box.top && b.top < box.bottom;
+      });
+    }, text);
+}
+
+export const scrollMessagesToTop = (compose: Locator): Promise<void> =>
+  compose
+    .locator(`[data-item-id="${M.messagesList}"] .rv-virtualizer`)
+    .evaluate((el) => el.scrollTo({ top: 0 }));
+
+/** How far the messages are scrolled from their top. */
+export const scrolledBy = (compose: Locator): Promise<number> =>
+  compose.locator(`[data-item-id="${M.messagesList}"] .rv-virtualizer`).evaluate((el) => el.scrollTop);
