@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MessagingId as M } from '../../src/messaging/view/ids';
+import { CAMERA_PICTURE } from '../../src/platform/camera/testing/cameraPicture';
+import { ImageViewerId } from '../../src/services/imageViewer';
 import {
+  byItemId,
   looks,
   pageErrors,
   screenshot,
@@ -17,7 +20,16 @@ import {
   channelRows,
   DIRECT,
   followed,
+  answerDialog,
   barTitle,
+  doubleTap,
+  lastMessageRow,
+  NIGHT_FLOAT,
+  pinch,
+  PICTURE,
+  RESIDENTS,
+  scaleOf,
+  toastMessage,
   LONG,
   messageRow,
   messageSiobhan,
@@ -157,6 +169,129 @@ describe.each(looks)('secure messaging, %s look', (look: Look) => {
     await expect.poll(() => statusOf(row), POLL).toBe('');
     expect(await row.count()).toBe(1);
     expect((await simChannel(app.url, LONG))?.messages).toBe((before?.messages ?? 0) + 1);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a photo from the camera sent, then opened in the viewer: a pinch zooms it, a double tap fits it again', async () => {
+    const page = await app.phone(look);
+    await signInAsPhysician(page, look);
+    const list = await openChannelList(page);
+    const compose = await openConversation(list, 'Night Float (west)');
+    await followed(app.url, `/topic/channels.compose.${NIGHT_FLOAT}`);
+    await compose.locator(`[data-item-id="${M.pictureButton}"]`).click();
+    const options = page.locator(`[data-item-id="${M.photoOptionsList}"] .rv-row`);
+
+    // The web camera is a file picker: the fixture picture is the one "taken".
+    const chooser = page.waitForEvent('filechooser', POLL);
+    await options.filter({ hasText: 'Take a Photo' }).click();
+    await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: PICTURE });
+    const holder = byItemId(page, M.holderImage);
+    await expect
+      .poll(() => holder.evaluate((i) => (i as HTMLImageElement).naturalWidth), POLL)
+      .toBe(CAMERA_PICTURE.width);
+    await byItemId(page, M.sendImageButton).click();
+    // The newest at the bottom: the picture just sent, the physician's own.
+    const sent = lastMessageRow(compose);
+    await expect
+      .poll(
+        async () => (await sent.getAttribute('class')) + String(await sent.locator('img.sm-thumb').count()),
+        POLL,
+      )
+      .toMatch(/sm-sent.*1$/);
+    await expect.poll(() => statusOf(sent), POLL).toBe('');
+    // The thumbnail travels in the message; the full picture follows under the saved message's id.
+    const uploads = async () =>
+      (await simRequests(app.url, `${REST}/channels/${NIGHT_FLOAT}/messages/*`)).filter((r) =>
+        r.path.endsWith('/image'),
+      );
+    await expect.poll(async () => (await uploads()).length, POLL).toBe(1);
+    await screenshot(page, `messaging-photo-${look}`);
+
+    await sent.locator('img.sm-thumb').click();
+    const picture = byItemId(page, ImageViewerId.picture).locator('img');
+    await expect
+      .poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth), POLL)
+      .toBe(CAMERA_PICTURE.width);
+    // The zoom arrives with the first picture; a pinch before it has would be lost.
+    await expect.poll(() => picture.evaluate((el) => el.style.transform !== ''), POLL).toBe(true);
+    const box = await picture.boundingBox();
+    const centre = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await pinch(cdp, centre, 60, 300);
+    await expect.poll(async () => (await scaleOf(picture)) > 1.5, POLL).toBe(true);
+    await screenshot(page, `messaging-viewer-${look}`);
+    await doubleTap(cdp, centre);
+    await expect.poll(() => scaleOf(picture), POLL).toBe(1);
+    await byItemId(page, ImageViewerId.close).click();
+    await expect.poll(() => byItemId(page, ImageViewerId.sheet).count(), POLL).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('settings: rename, mute, invite a colleague from the directory, leave', async () => {
+    const page = await app.phone(look);
+    await signInAsPhysician(page, look);
+    const list = await openChannelList(page);
+    const named = (name: string) => channelRows(list).filter({ has: page.locator('h2', { hasText: name }) });
+    const mutedBefore = (await named('Résidents 2026').locator('.sm-muted-mark').count()) === 1;
+    let compose = await openConversation(list, 'Résidents 2026');
+    await compose.locator(`[data-item-id="${M.footerSettings}"]`).click();
+    let settings = topScreen(page, M.channelSettings);
+    await settings.waitFor({ state: 'visible', timeout: POLL.timeout });
+
+    await settings
+      .locator(`[data-item-id="${M.channelName}"] input:not(.cloned-input)`)
+      .fill('Residents (north) 2026');
+    await settings.locator(`[data-item-id="${M.saveChannelName}"]`).click();
+    await expect.poll(() => toastMessage(page), POLL).toBe('Rename successful');
+    expect((await simChannel(app.url, RESIDENTS))?.channelName).toBe('Residents (north) 2026');
+
+    await settings.locator(`[data-item-id="${M.settingsMute}"]`).click();
+    await expect
+      .poll(() => toastMessage(page), POLL)
+      .toBe(mutedBefore ? 'This conversation is unMuted' : 'This conversation is muted');
+    await expect
+      // The text as written; the Android look draws it in capitals.
+      .poll(
+        async () => (await settings.locator(`[data-item-id="${M.settingsMute}"]`).textContent())?.trim(),
+        POLL,
+      )
+      .toBe(mutedBefore ? 'Mute' : 'unMute');
+
+    // The conversation's title and the list follow.
+    await back(page);
+    await compose.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect.poll(() => barTitle(page), POLL).toBe('Residents (north) 2026');
+    await back(page);
+    await list.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect.poll(() => named('Residents (north) 2026').count(), POLL).toBe(1);
+    expect(await named('Résidents 2026').count()).toBe(0);
+    expect(await named('Residents (north) 2026').locator('.sm-muted-mark').count()).toBe(mutedBefore ? 0 : 1);
+
+    // A colleague picked in the directory joins the collaborators.
+    compose = await openConversation(list, 'Residents (north) 2026');
+    await compose.locator(`[data-item-id="${M.footerSettings}"]`).click();
+    settings = topScreen(page, M.channelSettings);
+    await settings.waitFor({ state: 'visible', timeout: POLL.timeout });
+    const members = settings.locator(`[data-item-id="${M.participantsList}"] .rv-row`);
+    expect(await members.filter({ hasText: 'Siobhan' }).count()).toBe(0);
+    await settings.locator(`[data-item-id="${M.settingsInvite}"]`).click();
+    const directory = topScreen(page, 'vwDirectoryHome');
+    await directory.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await directory.locator('[data-item-id="txtName"] input').fill("o'brien");
+    await directory.locator('[data-item-id="btnSearchProvider"]').click();
+    await topScreen(page, 'vwDirectoryResults').locator('.rv-row', { hasText: 'Siobhan' }).click();
+    settings = topScreen(page, M.channelSettings);
+    await settings.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect.poll(() => members.filter({ hasText: 'Siobhan' }).count(), POLL).toBe(1);
+    expect((await simChannel(app.url, RESIDENTS))?.members).toContain('sobrien');
+    await screenshot(page, `messaging-settings-${look}`);
+
+    // Leaving closes the settings and the conversation; the list goes without it.
+    await settings.locator(`[data-item-id="${M.settingsLeave}"]`).click();
+    await answerDialog(page, 'Yes', 'Are you sure you want to leave this conversation?');
+    await list.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect.poll(() => named('Residents (north) 2026').count(), POLL).toBe(0);
+    expect(await simChannel(app.url, RESIDENTS)).toBeUndefined();
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { MessagingId as M } from '../../src/messaging/view/ids';
+import { CAMERA_PICTURE } from '../../src/platform/camera/testing/cameraPicture';
 import { openDirectory } from './directoryJourney';
 import { byItemId, simControl, simGet, topScreen } from './harness';
 
@@ -209,3 +210,20 @@ export const scrollMessagesToTop = (compose: Locator): Promise<void> =>
 /** How far the messages are scrolled from their top. */
 export const scrolledBy = (compose: Locator): Promise<number> =>
   compose.locator(`[data-item-id="${M.messagesList}"] .rv-virtualizer`).evaluate((el) => el.scrollTop);
+
+export const NIGHT_FLOAT = 5010;
+export const RESIDENTS = 5006;
+
+/** The fake camera's 1000 by 750 PNG, as the file a web camera hands over. */
+export const PICTURE = Buffer.from(
+  CAMERA_PICTURE.dataUrl.slice(CAMERA_PICTURE.dataUrl.indexOf(',') + 1),
+  'base64',
+);
+
+/** The horizontal scale the zoom gives the picture's element. */
+export const scaleOf = (img: Locator): Promise<number> =>
+  img.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
+
+/** The row of the conversation's newest message: rows are drawn in order, the newest last. */
+export const lastMessageRow = (compose: Locator): Locator =>
+  compose.locator(`[data-item-id="${M.messagesList}"] .rv-vwin-row:not(:has(~ .rv-vwin-row)) > .rv-row`);
