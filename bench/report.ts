@@ -2,6 +2,8 @@ import type { Look } from '../tests/e2e/browser';
 import type { JourneyFigures } from './directory';
 import type { StartSample } from './measure';
 import type { MessagingFigures } from './messaging';
+import type { ChannelListFigures, ConversationFigures } from './conversation';
+import { CONVERSATION_FIGURES } from './conversationReport';
 
 /** One cold run in one look: the floor, the app's start and the directory journey, side by side. */
 export interface Run {
@@ -10,6 +12,8 @@ export interface Run {
   app: StartSample;
   journey: JourneyFigures | { error: string };
   messaging: MessagingFigures | { error: string };
+  conversation: ConversationFigures | { error: string };
+  channelList: ChannelListFigures | { error: string };
 }
 
 export interface Spread {
@@ -164,6 +168,7 @@ export const FIGURES: Figure[] = [
   burstRow('frame to store, median', 'ms', 'toStoreMedianMs', 300, '≤ 300 ms'),
   burstRow('frame to store, p95', 'ms', 'toStoreP95Ms', 300, '≤ 300 ms'),
   { label: 'frame to store, worst', unit: 'ms', value: (r) => burst(r)?.toStoreMaxMs },
+  ...CONVERSATION_FIGURES,
 ];
 
 export interface Cell {

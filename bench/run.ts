@@ -1,6 +1,7 @@
 /**
  * The benchmark: in each platform look, five cold runs, each of a painted floor page, the app's start,
- * the directory journey and a burst of messages into a long conversation, all in Chromium at phone size with the CPU slowed four times. Every figure is
+ * the directory journey, a burst of messages into a long conversation, a conversation of 1,000 messages
+ * scrolled to its top and a channel list of 200 under summary frames, all in Chromium at phone size with the CPU slowed four times. Every figure is
  * printed as the median and spread of the runs, and as a ratio to the floor painted in the same run. A
  * missed target is a result, not a failure: this exits 0 unless it cannot run at all. Each run's figures
  * are kept in bench/results/<time>/, the summary in bench/results/latest.json.
@@ -17,6 +18,7 @@ import { launchChromium, looks, type Look } from '../tests/e2e/browser';
 import { assertBuilt } from '../tests/e2e/build';
 import { measureJourney } from './directory';
 import { measureMessaging } from './messaging';
+import { measureChannelList, measureConversation } from './conversation';
 import { CPU_SLOWDOWN, FLOOR_PAGE, measureStart } from './measure';
 import { cell, FIGURES, table, type Run } from './report';
 
@@ -32,6 +34,10 @@ function stageBuild(buildDir: string): string {
   return staged;
 }
 
+const failure = (error: unknown) => ({
+  error: error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
+});
+
 async function oneRun(browser: Browser, origin: string, look: Look): Promise<Run> {
   const floor = await measureStart(browser, new URL('/floor.html', origin).href, look, 'floor');
   const app = await measureStart(browser, new URL(`/?platform=${look}`, origin).href, look, 'app');
@@ -41,7 +47,9 @@ async function oneRun(browser: Browser, origin: string, look: Look): Promise<Run
   const messaging = await measureMessaging(browser, origin, look).catch((error: unknown) => ({
     error: error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
   }));
-  return { look, floor, app, journey, messaging };
+  const conversation = await measureConversation(browser, origin, look).catch(failure);
+  const channelList = await measureChannelList(browser, origin, look).catch(failure);
+  return { look, floor, app, journey, messaging, conversation, channelList };
 }
 
 async function main(): Promise<void> {
@@ -74,6 +82,10 @@ async function main(): Promise<void> {
           console.log(`\n${look} run ${i}: the journey stopped (${run.journey.error})`);
         if ('error' in run.messaging)
           console.log(`\n${look} run ${i}: the messaging burst stopped (${run.messaging.error})`);
+        if ('error' in run.conversation)
+          console.log(`\n${look} run ${i}: the long conversation stopped (${run.conversation.error})`);
+        if ('error' in run.channelList)
+          console.log(`\n${look} run ${i}: the channel list stopped (${run.channelList.error})`);
         process.stdout.write('.');
       }
     }

@@ -15,6 +15,7 @@ import { MAX_CHANNEL_NAME } from '../services/messagingChannels';
 import { thumbnailOf } from '../services/messagingPictures';
 import { channelJson, messageJson, participantJson } from '../services/messagingRecords';
 import { parseSocketFaults } from './messagingFaults';
+import { parseSeed, seedConversations } from './messagingSeed';
 
 type Body = Record<string, unknown>;
 type Act = { as: string; body: Body };
@@ -179,6 +180,13 @@ export const messagingControl: SimPlugin = async (app, { state }) => {
       return bad(reply, '"user", when given, must be a user name');
     }
     return { dropped: m().hub.drop(body.user as string | undefined) };
+  });
+
+  app.post('/messaging/seed', async (request, reply) => {
+    const parsed = parseSeed(m().data, request.body ?? undefined, DEMO_PHYSICIAN);
+    if (!parsed.ok) return bad(reply, parsed.error);
+    const made = seedConversations(m().data, parsed.value);
+    return reply.code(201).send({ channelIds: made.map((c) => c.channelId) });
   });
 
   app.post('/messaging/fail-save', async (request, reply) => {

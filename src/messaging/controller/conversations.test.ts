@@ -19,7 +19,7 @@ import {
   type MessagingTest,
 } from '../testing/messagingTestApp';
 import { MessagingId as M } from '../view/ids';
-import { ConversationText } from './conversations';
+import { ConversationText, SCROLL_AFTER_LOAD_MS } from './conversations';
 import { MessagingText } from './messagingKit';
 
 afterEach(() => vi.useRealTimers());
@@ -241,6 +241,21 @@ describe('the message search', () => {
       '/messages/c2?size=20&page=4&start=60&limit=20',
     ]);
     expect(t.ravelle.controllers.ChannelViewController.messageUrl).toBeNull();
+  });
+
+  it('an older page asked for before the first page has scrolled to the end: the list stays where the user is', async () => {
+    const t = messagingApp();
+    await onChannelList(t);
+    answerFirstPage(t, 'c1', 20, 100);
+    await openRow(t, 0);
+    const list = t.ui.find(M.messagesList, 'list');
+    if (!list) throw new Error('no messages list');
+    const scrolls = vi.spyOn(list, 'scrollTo');
+    t.platform.http.onJson('/rest/messages/c1?', page(messages('c1', 20, 20), 1, 100));
+    t.driver.loadMore(M.messagesList);
+    await vi.waitFor(() => expect(t.messages.getCount()).toBe(40));
+    await vi.advanceTimersByTimeAsync(SCROLL_AFTER_LOAD_MS * 2);
+    expect(scrolls).not.toHaveBeenCalledWith('end');
   });
 
   it('opens nothing for a result whose conversation is not listed; the clear icon ends the search', async () => {

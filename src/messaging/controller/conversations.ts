@@ -23,6 +23,9 @@ export const ConversationText = {
 
 /** The conversation screen: opening one, its pages, its set-up when shown, a new one, and leaving. */
 export class Conversations {
+  /** The scroll to the end that follows a first page, until it has run. */
+  private endScroll: ReturnType<typeof setTimeout> | undefined;
+
   constructor(
     private readonly k: MessagingKit,
     private readonly controls: MessagingControls,
@@ -120,6 +123,8 @@ export class Conversations {
   async loadOlderPage(): Promise<void> {
     const messages = this.k.messages;
     if (messages.complete || messages.isLoading || !messages.hasPage) return;
+    // The user has scrolled up to read: the first page's scroll to the end must not take them back down.
+    clearTimeout(this.endScroll);
     messages.isLoading = true;
     try {
       await this.k.requests.load(messages, { number: messages.currentPage + 1, size: MESSAGES_PAGE_SIZE });
@@ -187,10 +192,12 @@ export class Conversations {
     // An unnamed conversation keeps the members' names that the painted set-up gave it.
     screen.set({ title: channel.channelName || k.peers.sm.findChannelName(channel.channelId) });
     this.showConversationParts(screen, String(channel.channelId));
+    clearTimeout(this.endScroll);
     const timer = setTimeout(
       () => partOf(screen, M.messagesList, 'list')?.scrollTo('end'),
       SCROLL_AFTER_LOAD_MS,
     );
+    this.endScroll = timer;
     screen.track({ dispose: () => clearTimeout(timer) });
   }
 

@@ -39,6 +39,8 @@ export function messagingNavigation(
       // A conversation started from the directory: going back lands on the conversation list.
       void app.subApps.messaging.showChannelListView(SECURE_MESSAGING_TITLE);
       session.clearRecipients();
+      // The list is the one on screen now: no conversation is open, so its rows count what arrives.
+      session.selectedChannel = null;
       return { home: true, back: false };
     },
     afterBack: ({ shown }) => {

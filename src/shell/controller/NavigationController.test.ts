@@ -168,6 +168,7 @@ describe('back step', () => {
       .mockImplementation(async (title) => void nav.push(screen(S.chatList, title)));
     session.selectedRecipientUserNames = ['drlee'];
     session.selectedRecipientNames = ['Dr. Lee'];
+    session.selectedChannel = channelFromJson({ channelId: 5002, channelName: '' });
     stack(nav, [S.directoryHome, 'vwProviderDetails', S.compose]);
     t.driver.tap('navigationViewBackButton');
     expect(chats).toHaveBeenCalledExactlyOnceWith('Secure Messaging');
@@ -176,6 +177,8 @@ describe('back step', () => {
     expect(bar(nav)).toEqual({ bar: true, home: true, back: false });
     expect(session.selectedRecipientUserNames).toEqual([]);
     expect(session.selectedRecipientNames).toEqual([]);
+    // Summary frames of that conversation count as unread on the list from now on.
+    expect(session.selectedChannel).toBeNull();
   });
 
   it('repairs nothing when the screens left were opened from their lists', () => {

@@ -64,6 +64,9 @@ export class VariableWindow<T> {
 
   update(options: VariableWindowOptions<T>): void {
     const before = this.options;
+    // Items put above are anchored to where the view is now, which a scroll event may not have told yet.
+    // Told while the virtualizer still counts the old items, it may draw: it must draw those, not the new.
+    if (before && before.items !== options.items) this.catchUp?.();
     this.options = options;
     render(options.head ?? nothing, this.headEl);
     render(options.foot ?? nothing, this.footEl);
@@ -77,8 +80,6 @@ export class VariableWindow<T> {
     if (before?.items === options.items) return;
     const opened = !before || before.items.length === 0;
     this.unreported = options.items;
-    // Items put above are anchored to where the view is now, which a scroll event may not have told yet.
-    this.catchUp?.();
     if (!this.virtualizer) {
       this.virtualizer = new Virtualizer(this.virtualizerOptions(options));
       this.attach();
