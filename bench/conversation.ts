@@ -41,6 +41,8 @@ export interface ConversationFigures {
   firstRowsMs: number;
   pages: number;
   domNodes: number;
+  /** The nodes of the messages list alone: what grows, or not, with the conversation's length. */
+  listNodes: number;
   p95FrameMs: number;
   frames: number;
   screencastFrames: number;
@@ -180,6 +182,7 @@ export async function measureConversation(
       ),
     ).length;
     const domNodes = (await page.evaluate(COUNT_NODES)) as number;
+    const listNodes = await page.locator(MESSAGES_LIST).evaluate((el) => el.querySelectorAll('*').length + 1);
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SECOND_SLOWDOWN });
     await page.evaluate(frameRecorder(MESSAGES_LIST));
@@ -189,6 +192,7 @@ export async function measureConversation(
       firstRowsMs,
       pages: answered,
       domNodes,
+      listNodes,
       p95FrameMs: percentile(main.deltas, 0.95),
       frames: main.deltas.length,
       screencastFrames: frames.length,

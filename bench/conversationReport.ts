@@ -40,6 +40,7 @@ export const CONVERSATION_FIGURES: Figure[] = [
   row('conversation, first rows (4x)', 'ms', 'firstRowsMs'),
   row('conversation, pages to the top', 'n', 'pages', undefined, '50'),
   row('DOM nodes, 1,000 messages', 'n', 'domNodes', 2500, '≤ 2500'),
+  row('elements of the messages list', 'n', 'listNodes'),
   row('messages p95 frame (4x)', 'ms', 'p95FrameMs'),
   row('messages p95 frame (2x)', 'ms', 'p95FrameMs2x', 16.7, '≤ 16.7 ms'),
   row('messages blank frames, compositor', 'n', 'blankScreencastFrames', 0, '0'),
