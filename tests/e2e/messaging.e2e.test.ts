@@ -17,6 +17,7 @@ import {
 } from './harness';
 import {
   back,
+  channelRow,
   channelRows,
   DIRECT,
   followed,
@@ -232,7 +233,8 @@ describe.each(looks)('secure messaging, %s look', (look: Look) => {
     await signInAsPhysician(page, look);
     const list = await openChannelList(page);
     const named = (name: string) => channelRows(list).filter({ has: page.locator('h2', { hasText: name }) });
-    const mutedBefore = (await named('Résidents 2026').locator('.sm-muted-mark').count()) === 1;
+    const mutedBefore =
+      (await (await channelRow(list, 'Résidents 2026')).locator('.sm-muted-mark').count()) === 1;
     let compose = await openConversation(list, 'Résidents 2026');
     await compose.locator(`[data-item-id="${M.footerSettings}"]`).click();
     let settings = topScreen(page, M.channelSettings);
@@ -263,7 +265,7 @@ describe.each(looks)('secure messaging, %s look', (look: Look) => {
     await expect.poll(() => barTitle(page), POLL).toBe('Residents (north) 2026');
     await back(page);
     await list.waitFor({ state: 'visible', timeout: POLL.timeout });
-    await expect.poll(() => named('Residents (north) 2026').count(), POLL).toBe(1);
+    await channelRow(list, 'Residents (north) 2026');
     expect(await named('Résidents 2026').count()).toBe(0);
     expect(await named('Residents (north) 2026').locator('.sm-muted-mark').count()).toBe(mutedBefore ? 0 : 1);
 

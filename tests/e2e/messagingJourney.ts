@@ -157,11 +157,26 @@ export async function doubleTap(cdp: CDPSession, at: Point): Promise<void> {
 export const barTitle = (page: Page): Promise<string> =>
   page.locator('[data-item-id="navigationView"] > ion-header ion-title').innerText();
 
+/**
+ * The conversation's row on the list (by its name), scrolled into the list's window: only the rows in view
+ * are drawn, so a row further down is reached the way a user reaches it.
+ */
+export async function channelRow(list: Locator, name: string): Promise<Locator> {
+  const row = channelRows(list).filter({ has: list.page().locator('h2', { hasText: name }) });
+  const scroller = list.locator(`[data-item-id="${M.chats}"] .rv-vwin`);
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      return false;
+    }, POLL)
+    .toBe(true);
+  return row;
+}
+
 /** Taps the conversation's row on the list (by its name) and waits for its messages. */
 export async function openConversation(list: Locator, name: string): Promise<Locator> {
-  await channelRows(list)
-    .filter({ has: list.page().locator('h2', { hasText: name }) })
-    .click();
+  await (await channelRow(list, name)).click();
   const compose = topScreen(list.page(), M.compose);
   await compose.waitFor({ state: 'visible', timeout: POLL.timeout });
   await expect.poll(() => messageRows(compose).count(), POLL).toBeGreaterThan(0);

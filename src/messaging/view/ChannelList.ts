@@ -98,6 +98,8 @@ export function ChannelList(
         kind: 'list',
         itemId: M.chats,
         store: stores.channels,
+        // Hundreds of conversations, each redrawn as its summary frames arrive: only those in view are drawn.
+        virtual: true,
         emptyText,
         ariaLabel: 'Conversations',
         cls: 'sm-chats',
