@@ -1,15 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSimulator, type BuiltSimulator } from '../../sim/server';
 import { cellOf, fedAuth, libraryClient, rowsOf, VERBOSE, type Term } from '../../sim/services/libraryKit';
 import { ImageViewerId } from '../../src/services/imageViewer';
 import { launchChromium, phones } from './browser';
-import { repoRoot } from './build';
-import { byItemId, freePort, screenshot } from './harness';
+import { startFixturePages, type FixturePages } from './fixturePages';
+import { byItemId, screenshot } from './harness';
 import { EVASIONS, ORDINARY, PICTURE } from './articleVectors';
 
 const POLL = { timeout: 10_000 };
@@ -109,14 +105,13 @@ const SAFE = {
 };
 
 describe('intranet articles in a real browser', () => {
-  let vite: ViteDevServer | undefined;
+  let fixtures: FixturePages | undefined;
   let browser: Browser | undefined;
   let sim: BuiltSimulator | undefined;
   let simOrigin = '';
   let origin = '';
   let page: Page;
   const hostile = new Map<string, string>();
-  const cacheDir = mkdtempSync(join(tmpdir(), 'ravelle-article-'));
 
   /** The hostile pages as the wiki item service answers them, fetched the app's way. */
   async function fetchHostilePages(s: BuiltSimulator): Promise<void> {
@@ -143,18 +138,8 @@ describe('intranet articles in a real browser', () => {
     const address = sim.app.server.address();
     simOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     await fetchHostilePages(sim);
-    const port = await freePort();
-    vite = await createServer({
-      root: repoRoot,
-      configFile: false,
-      cacheDir,
-      logLevel: 'error',
-      define: { __RAVELLE_TEST_HOOKS__: 'true' },
-      optimizeDeps: { noDiscovery: true, include: [] },
-      server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
-    });
-    await vite.listen();
-    origin = `http://127.0.0.1:${port}`;
+    fixtures = await startFixturePages('article');
+    origin = fixtures.origin;
     browser = await launchChromium();
     page = await (await browser.newContext(phones.ios)).newPage();
     await page.goto(`${origin}/tests/e2e/pages/article.html`);
@@ -163,9 +148,8 @@ describe('intranet articles in a real browser', () => {
 
   afterAll(async () => {
     await browser?.close();
-    await vite?.close();
+    await fixtures?.close();
     await sim?.app.close();
-    rmSync(cacheDir, { recursive: true, force: true });
   });
 
   /** Shows a wiki page as the library does: its site's relative addresses made absolute on the portal. */

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { MessagingId as M } from '../../src/messaging/view/ids';
 import { CAMERA_PICTURE } from '../../src/platform/camera/testing/cameraPicture';
 import { openDirectory } from './directoryJourney';
+import { touch, type Point } from './touch';
 import { byItemId, simControl, simGet, topScreen } from './harness';
 
 export const POLL = { timeout: 10_000 };
@@ -120,30 +121,7 @@ export async function answerDialog(page: Page, button: string, expected: string)
 
 export const byId = byItemId;
 
-type Point = { x: number; y: number };
-
-/** Touches through the browser's input layer, which turns them into pointer events as a phone would. */
-export async function touch(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: Point[],
-): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-  });
-}
-
-/** Two fingers from `from` apart to `to` apart, around `centre`, in small steps. */
-export async function pinch(cdp: CDPSession, centre: Point, from: number, to: number): Promise<void> {
-  const fingers = (d: number) => [
-    { x: centre.x - d / 2, y: centre.y },
-    { x: centre.x + d / 2, y: centre.y },
-  ];
-  await touch(cdp, 'touchStart', fingers(from));
-  for (let i = 1; i <= 10; i++) await touch(cdp, 'touchMove', fingers(from + ((to - from) * i) / 10));
-  await touch(cdp, 'touchEnd', []);
-}
+export { pinch } from './touch';
 
 /** Two taps in quick succession on the same place. */
 export async function doubleTap(cdp: CDPSession, at: Point): Promise<void> {

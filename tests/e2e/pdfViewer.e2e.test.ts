@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PDF_LOAD_ERROR, PdfViewerId } from '../../src/platform/files/pdfViewerIds';
 import { launchChromium, phones } from './browser';
-import { repoRoot } from './build';
-import { byItemId, freePort, pageErrors, screenshot } from './harness';
+import { startFixturePages, type FixturePages } from './fixturePages';
+import { byItemId, pageErrors, screenshot } from './harness';
 import { base64, multiPagePdf, pageText, truncated } from './pdfFixtures';
 import { pinch } from './touch';
 
@@ -39,26 +35,15 @@ const darkPixels = (page: Page, n: number) =>
     });
 
 describe('the in-app PDF viewer on the real renderer', () => {
-  let vite: ViteDevServer | undefined;
+  let fixtures: FixturePages | undefined;
   let browser: Browser | undefined;
   let origin = '';
   let stored = '';
   let damaged = '';
-  const cacheDir = mkdtempSync(join(tmpdir(), 'ravelle-pdf-'));
 
   beforeAll(async () => {
-    const port = await freePort();
-    vite = await createServer({
-      root: repoRoot,
-      configFile: false,
-      cacheDir,
-      logLevel: 'error',
-      define: { __RAVELLE_TEST_HOOKS__: 'true' },
-      optimizeDeps: { noDiscovery: true, include: [] },
-      server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
-    });
-    await vite.listen();
-    origin = `http://127.0.0.1:${port}`;
+    fixtures = await startFixturePages('pdf');
+    origin = fixtures.origin;
     const bytes = await multiPagePdf(PAGES);
     stored = base64(bytes);
     damaged = base64(truncated(bytes));
@@ -67,8 +52,7 @@ describe('the in-app PDF viewer on the real renderer', () => {
 
   afterAll(async () => {
     await browser?.close();
-    await vite?.close();
-    rmSync(cacheDir, { recursive: true, force: true });
+    await fixtures?.close();
   });
 
   /** The fixture page with the document and its damaged copy stored, the opener button focused. */

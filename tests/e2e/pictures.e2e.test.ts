@@ -1,14 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CAMERA_PICTURE } from '../../src/platform/camera/testing/cameraPicture';
 import { ImageViewerId } from '../../src/services/imageViewer';
 import { launchChromium, phones } from './browser';
-import { repoRoot } from './build';
-import { byItemId, freePort, screenshot } from './harness';
+import { startFixturePages, type FixturePages } from './fixturePages';
+import { byItemId, screenshot } from './harness';
 import { pinch, touch, type Point } from './touch';
 
 const POLL = { timeout: 10_000 };
@@ -29,31 +25,19 @@ const transform = (page: Page) =>
     .evaluate((img) => new DOMMatrixReadOnly(getComputedStyle(img).transform));
 
 describe('pictures on a real canvas and screen', () => {
-  let vite: ViteDevServer | undefined;
+  let fixtures: FixturePages | undefined;
   let browser: Browser | undefined;
   let origin = '';
-  const cacheDir = mkdtempSync(join(tmpdir(), 'ravelle-pictures-'));
 
   beforeAll(async () => {
-    const port = await freePort();
-    vite = await createServer({
-      root: repoRoot,
-      configFile: false,
-      cacheDir,
-      logLevel: 'error',
-      define: { __RAVELLE_TEST_HOOKS__: 'true' },
-      optimizeDeps: { noDiscovery: true, include: [] },
-      server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
-    });
-    await vite.listen();
-    origin = `http://127.0.0.1:${port}`;
+    fixtures = await startFixturePages('pictures');
+    origin = fixtures.origin;
     browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await vite?.close();
-    rmSync(cacheDir, { recursive: true, force: true });
+    await fixtures?.close();
   });
 
   async function open(): Promise<{ page: Page; cdp: CDPSession }> {
