@@ -7,6 +7,9 @@ export default defineConfig({
   resolve: { alias: { '@deployment': deploymentFile } },
   define: { __RAVELLE_TEST_HOOKS__: 'true' },
   test: {
+    // The app's log writes to the console; a line logged by work still settling as a test file ends must not
+    // fail the run (the worker would close while passing it on), so the console is left as it is.
+    disableConsoleIntercept: true,
     projects: [
       {
         extends: true,
