@@ -9,6 +9,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phones, type Look } from '../tests/e2e/browser';
 import { signIn } from './signIn';
+import { control } from './simControl';
 import { CPU_SLOWDOWN, withTimeout } from './measure';
 import {
   AFTER_TAP,
@@ -55,16 +56,6 @@ export interface ChannelListFigures {
   summaries: number;
   longTasks: number;
   longestTaskMs: number;
-}
-
-async function control(origin: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin}/__sim/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`/__sim/${path} answered ${res.status}`);
-  return res.json();
 }
 
 type SimChannel = { channelId: number; channelName: string; members: string[] };

@@ -7,6 +7,7 @@
 import type { Browser } from 'playwright-core';
 import { phones, type Look } from '../tests/e2e/browser';
 import { signIn } from './signIn';
+import { control } from './simControl';
 import { CPU_SLOWDOWN, withTimeout } from './measure';
 import { OBSERVE_LONG_TASKS, LONG_TASKS } from './pageScripts';
 
@@ -25,16 +26,6 @@ export interface MessagingFigures {
   toStoreMedianMs: number;
   toStoreP95Ms: number;
   toStoreMaxMs: number;
-}
-
-async function control(origin: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin}/__sim/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`/__sim/${path} answered ${res.status}`);
-  return res.json();
 }
 
 /** Waits until the simulator has the physician's socket following the conversation's topic. */
