@@ -43,6 +43,7 @@ const local: DeploymentFactory = ({ pageOrigin }) => {
       knowledgeSearch: host('kr'),
     },
     adfsSites: ['mportal.sim.local', 'search.sim.local', 'documents.sim.local', 'portal.sim.local'],
+    intranetCookieDomain: '.sim.local',
     culturoStoreUrl: host('store') + '/culturo',
     secrets: {
       oauth2ClientIdentifier: 'Rv7Kq2Lm9Xw4Tz1Pb6Hs',

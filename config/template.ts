@@ -25,6 +25,7 @@ const template: DeploymentFactory = () => ({
     knowledgeSearch: 'https://kr.example.org',
   },
   adfsSites: ['m.example.org', 'search.example.org', 'documents.example.org', 'physicians.example.org'],
+  intranetCookieDomain: '.example.org',
   culturoStoreUrl: 'https://apps.example.com/culturo',
   get secrets() {
     return secretsFromBuildEnvironment({

@@ -37,6 +37,7 @@ export function createConstants(d: Deployment) {
     OAUTH2_REST_SERVICE_URL: '/oAuth2ServiceProvider/oauth2',
     ADFS_COOKIES_SERVICE: '/net/HVServices/cookieservice.svc/GetCookie',
     ADFS_SITES: d.adfsSites.join('|'),
+    INTRANET_COOKIE_DOMAIN: d.intranetCookieDomain,
     OAUTH2_DOMAIN: 'co',
     FED_AUTH_COOKIE: 'FedAuth',
     MSIS_AUTH_COOKIE: 'MSISAuth',
@@ -82,6 +83,7 @@ export function createConstants(d: Deployment) {
     KR_DOCUMENT_FETCHURL: '/phyorgapi/api/KRDocFetch?',
     MEDLYRA_TERM_STORE_URL: '/phyorgapi/api/termtree',
     QUICK_REFERENCE_TERM_PATH: 'Physician Quick Reference Guide',
+    MEDLYRA_TERM_PATH: 'Physician Medlyra Provider Guide',
     SEARCH_HALVORN_URL: '/_api/search/query?querytext=',
     MEDLYRA_SEARCH_URL_PART:
       "+IsDocument:true -contentclass:STS_List_850'&selectproperties='Title,Author,Path,ListItemID'&rowlimit=100&sortlist='Title:ascending'",

@@ -32,6 +32,8 @@ export interface Deployment {
   };
   /** The four intranet host names (mobile portal, search, documents, physician portal), no scheme. */
   adfsSites: [string, string, string, string];
+  /** The domain the intranet's sign-on cookies are set for, beginning with "." (".example.org"). */
+  intranetCookieDomain: string;
   /** Store page of the culture-results app. */
   culturoStoreUrl: string;
   secrets: {

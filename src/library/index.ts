@@ -4,15 +4,19 @@ import { FlashCardController } from './controller/FlashCardController';
 import { MedlyraUserGuideController } from './controller/MedlyraUserGuideController';
 import { ReferenceLibraryController } from './controller/ReferenceLibraryController';
 import { LibraryPosition } from './model/LibraryPosition';
-import { LibraryId as L } from './view/ids';
+import { LibraryScreen as L } from './view/screenIds';
+import { createLibraryStores } from './store/libraryStores';
 
 /** The reference library, the clinical record user guide and the flash cards. */
 export const libraryModule = defineModule({
   name: 'library',
+  createStores: createLibraryStores,
   create(app) {
     const position = new LibraryPosition();
     const cards = new FlashCardController(app);
-    const library = new ReferenceLibraryController(app, position);
+    const guide = new MedlyraUserGuideController(app, position);
+    const library = new ReferenceLibraryController(app, position, guide);
+    guide.library = () => library.library();
     const contract: LibraryContract = {
       loadLibraryList: () => library.loadLibraryList(),
       showFlashCards: (title) => cards.showFlashCards(title),
@@ -21,10 +25,12 @@ export const libraryModule = defineModule({
       controllers: {
         FlashCardController: cards,
         ReferenceLibraryController: library,
-        MedlyraUserGuideController: new MedlyraUserGuideController(app),
+        MedlyraUserGuideController: guide,
       },
       contract,
       navigation: { firstScreens: [L.flashCards, L.libraryHome], noBackScreens: [L.referenceViewHome] },
+      // The bookmarks are read when the home screen is idle after a sign-in, not on the way to it.
+      signedIn: () => library.readBookmarksWhenIdle(),
     };
   },
 });

@@ -118,6 +118,15 @@ export interface RowSpec {
   cls?: string;
   /** Overrides the list's disclosure setting for this row. */
   disclosure?: boolean;
+  /** A button at the start of the row (a bookmark mark); a tap on it is reported apart from a tap on the row. */
+  button?: RowButton;
+}
+
+export interface RowButton {
+  /** Icon name, as the icon registry knows it. */
+  icon: string;
+  /** The accessible name, saying what a tap does ("Remove bookmark"). */
+  label: string;
 }
 export type RowContent = string | RowSpec;
 

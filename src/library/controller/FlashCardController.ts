@@ -1,6 +1,6 @@
 import type { ScreenSpec } from '../../ui';
 import { Controller } from '../../app/Controller';
-import { LibraryId } from '../view/ids';
+import { LibraryScreen as LibraryId } from '../view/screenIds';
 
 /** The best-practice flash cards; filled in with that sub-application. */
 export class FlashCardController extends Controller {

@@ -1,19 +1,75 @@
 import type { AppContext } from '../../app/context';
 import { Controller } from '../../app/Controller';
+import { LazyPart } from '../../app/LazyPart';
+import { DelayedTask } from '../../core/DelayedTask';
 import type { LibraryPosition } from '../model/LibraryPosition';
+import type { LoadedLibrary } from './LoadedLibrary';
+import type { MedlyraUserGuideController } from './MedlyraUserGuideController';
 
-/** The reference library; filled in with that sub-application. */
+/** The type-ahead searches' delays: bookmarks after 400 ms without a key, documents after 800 ms. */
+export const DOCUMENT_SEARCH_DELAY_MS = 800;
+
+const BOOKMARKS_IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * The reference library: the term tree, categories and libraries, tables of contents, documents, searches
+ * and bookmarks. The place the user stands lives here; the requests, screens and their controls (see
+ * Library) are loaded when the library is first opened.
+ */
 export class ReferenceLibraryController extends Controller {
+  bookMarkSearchTask: DelayedTask | undefined;
+  subSectionSearchTask: DelayedTask | undefined;
+  homeSubSectionDocumentSearchTask: DelayedTask | undefined;
+
+  private readonly part = new LazyPart<LoadedLibrary>(() =>
+    import('./Library').then((m) => new m.Library(this.app, this)),
+  );
+
   constructor(
     app: AppContext,
     readonly position: LibraryPosition,
+    readonly guide: MedlyraUserGuideController,
   ) {
     super(app);
   }
 
-  /** Fetches the library tree and shows the library home (the home tile's entry). */
-  loadLibraryList(): Promise<void> {
-    // Entry point for the reference library: its screens come with that sub-application.
-    return Promise.resolve();
+  /** Start-up and every library visit: the three type-ahead searches, each run once per pause. */
+  override init(): void {
+    const task = (old: DelayedTask | undefined, run: (lib: LoadedLibrary) => Promise<void>) => {
+      old?.dispose();
+      return new DelayedTask(() => {
+        const lib = this.part.loaded;
+        if (lib) void run(lib);
+      });
+    };
+    this.bookMarkSearchTask = task(this.bookMarkSearchTask, (l) => l.bookmarks.searchBookmarks());
+    this.subSectionSearchTask = task(this.subSectionSearchTask, (l) =>
+      l.searches.searchForSubsectionDocuments(),
+    );
+    this.homeSubSectionDocumentSearchTask = task(this.homeSubSectionDocumentSearchTask, (l) =>
+      l.searches.homeSearchForSubsectionDocuments(),
+    );
+  }
+
+  /** The library's code, brought in under the load mask the first time. */
+  library(): Promise<LoadedLibrary> {
+    return this.part.getUnderMask(this.app.ui.mask);
+  }
+
+  /** The home tile: the library tree fetched anew, then the library home. */
+  async loadLibraryList(): Promise<void> {
+    this.init();
+    await (await this.library()).browse.loadLibraryList();
+  }
+
+  /** The user guide's tree; with `direct`, its main category `name` opened at once. */
+  /** At the latest this long after sign-in the bookmarks are read, idle or not. */
+  readBookmarksWhenIdle(): void {
+    this.app.platform.clock.whenIdle(() => void this.bookmarksReady(), BOOKMARKS_IDLE_TIMEOUT_MS);
+  }
+
+  /** Reads the bookmarks from the device once; the library's lists need them. */
+  async bookmarksReady(): Promise<void> {
+    await (await this.part.get()).bookmarks.ready();
   }
 }

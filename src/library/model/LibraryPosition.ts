@@ -1,3 +1,6 @@
+import type { LibraryDocument } from './LibraryDocument';
+import type { MedlyraSubSections } from './MedlyraSubSections';
+
 /** Where the user stands in the reference library and the user guide, for the life of the process. */
 export class LibraryPosition {
   /** The name of the library whose documents are listed. */
@@ -6,15 +9,10 @@ export class LibraryPosition {
   selectedLibraryDocumentSource = '';
   /** The name of the category being browsed. */
   mainSectionName = '';
-  /** The title of the document last tapped, and its address; null before any. */
-  selectedDocument: LibraryDocumentRef | null = null;
-  selectedMedlyraDocument: LibraryDocumentRef | null = null;
-  /** The search-path list built from the term tree, put into the user guide's search query. */
+  /** The document last tapped; the document screen's bookmark button acts on it. */
+  selectedDocument: LibraryDocument | null = null;
+  /** The user-guide page last asked for. */
+  selectedMedlyraDocument: MedlyraSubSections | null = null;
+  /** The search-path list built from the term trees, put into the user guide's search query. */
   localCustomPropertySearchPath = '';
-}
-
-/** The document a screen acts on: enough to open it again and to bookmark it. */
-export interface LibraryDocumentRef {
-  title: string;
-  url: string;
 }

@@ -143,3 +143,50 @@ describe('presses on a row', () => {
     expect(touches).toEqual(expected);
   });
 });
+
+describe('a row with its own button', () => {
+  it('reports a tap on the button apart from a tap on the row, in both kinds of row', async () => {
+    await components.load('fixed-list');
+    for (const rowHeight of [undefined, 44]) {
+      const store = new Store<{ name: string; marked: boolean }>({
+        storeId: 'docs',
+        data: [{ name: 'Sepsis', marked: true }],
+      });
+      const ui = createUi();
+      ui.createNavigationView(
+        {},
+        {
+          itemId: 'home',
+          title: 'Home',
+          children: [
+            {
+              kind: 'list',
+              itemId: 'docs',
+              store,
+              virtual: rowHeight !== undefined,
+              rowHeight,
+              itemTpl: (r: { name: string; marked: boolean }) => ({
+                title: r.name,
+                button: { icon: r.marked ? 'bookmark' : 'bookmark-outline', label: 'Remove bookmark' },
+              }),
+            },
+          ],
+        },
+      );
+      const list = ui.find('docs', 'list');
+      if (!list) throw new Error('list missing');
+      const root = document.createElement('div');
+      document.body.append(root);
+      render(renderList(list, { ...ctx, icons: { resolve: (n: string) => n } } as RenderContext), root);
+      const seen: string[] = [];
+      list.on('itemtap', (r) => seen.push(`row ${(r as { name: string }).name}`));
+      list.on('buttontap', (r) => seen.push(`button ${(r as { name: string }).name}`));
+      const button = root.querySelector('[data-item-id="docs-button-0"]');
+      expect(button?.getAttribute('aria-label')).toBe('Remove bookmark');
+      button?.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+      root.querySelector('[data-index="0"] h2')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(seen, `rows of height ${String(rowHeight)}`).toEqual(['button Sepsis', 'row Sepsis']);
+      root.remove();
+    }
+  });
+});

@@ -3,7 +3,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { ref } from 'lit/directives/ref.js';
 import type { ListControl, ListEntry, ScrollTarget } from '../model/ListControl';
 import { user } from '../model/user';
-import type { SwipeDirection } from '../spec';
+import type { RowButton, SwipeDirection } from '../spec';
 import { classes, type RenderContext } from './context';
 import { fixedLists } from './components';
 import { safeHtml } from './sanitize';
@@ -73,6 +73,7 @@ function renderRow(
     @pointerup=${on.up}
     @click=${on.click}
   >
+    ${row.button ? rowButton(list, index, row.button, ctx, 'start') : nothing}
     ${row.image ? html`<img class="rv-row-image" slot="start" src=${row.image} alt="" />` : nothing}
     <ion-label class="ion-text-wrap">
       <h2>${row.title}</h2>
@@ -104,6 +105,7 @@ function renderPlainRow(
     @pointerup=${on.up}
     @click=${on.click}
   >
+    ${row.button ? rowButton(list, index, row.button, ctx) : nothing}
     ${row.image ? html`<img class="rv-row-image" src=${row.image} alt="" />` : nothing}
     <div class="rv-plain-label">
       <h2>${row.title}</h2>
@@ -113,6 +115,33 @@ function renderPlainRow(
     ${row.note ? html`<span class="rv-plain-note">${row.note}</span>` : nothing}
     ${list.hasDeleteButton(e.record) ? deleteButton(list, index, ctx) : nothing}
   </div>`;
+}
+
+/** The button at a row's start: a tap on it is its own, never the row's. */
+function rowButton(
+  list: ListControl,
+  index: number,
+  button: RowButton,
+  ctx: RenderContext,
+  slot?: string,
+): TemplateResult {
+  return html`<ion-button
+    slot=${ifDefined(slot)}
+    fill="clear"
+    class="rv-row-button"
+    data-item-id=${`${list.itemId}-button-${index}`}
+    aria-label=${button.label}
+    @pointerdown=${(ev: Event) => {
+      ev.stopPropagation();
+      user.touchItem(list, index, true);
+    }}
+    @click=${(ev: Event) => {
+      ev.preventDefault();
+      ev.stopPropagation();
+      user.tapRowButton(list, index);
+    }}
+    ><ion-icon slot="icon-only" .icon=${ctx.icons.resolve(button.icon)}></ion-icon
+  ></ion-button>`;
 }
 
 /** A row's delete button: it slides in from the end, and a tap on it never reaches the row. */

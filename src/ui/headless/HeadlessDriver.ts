@@ -106,6 +106,16 @@ export class HeadlessDriver {
     );
   }
 
+  /** A tap on the button at the start of a row (a bookmark mark). */
+  tapRowButton(listItemId: string, index: number): void {
+    const list = this.part(listItemId, 'list');
+    this.ok(
+      user.touchItem(list, index, true) && user.tapRowButton(list, index),
+      listItemId,
+      `tap the button of row ${index} in`,
+    );
+  }
+
   loadMore(listItemId: string): void {
     this.ok(user.loadMore(this.part(listItemId, 'list')), listItemId, 'load more of');
   }

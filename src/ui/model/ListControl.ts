@@ -10,6 +10,8 @@ export interface ListEvents<R = unknown> {
   itemtouchstart: [record: R, index: number, onButton: boolean];
   /** The delete button of a row was tapped. */
   deletetap: [record: R, index: number];
+  /** The button at the start of a row was tapped (the row itself is not). */
+  buttontap: [record: R, index: number];
   loadmore: [];
 }
 

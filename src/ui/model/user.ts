@@ -148,6 +148,13 @@ export const user = {
     return true;
   },
 
+  tapRowButton(list: ListControl, index: number): boolean {
+    const record = list.records()[index];
+    if (!reachable(list) || record === undefined || !list.row(index)?.button) return false;
+    list.emit('buttontap', record, index);
+    return true;
+  },
+
   swipeItem(list: ListControl, index: number, direction: SwipeDirection): boolean {
     const record = list.records()[index];
     if (!reachable(list) || !list.state.swipe || record === undefined) return false;

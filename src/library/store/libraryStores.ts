@@ -1,0 +1,85 @@
+import { Store } from '../../core/Store';
+import type { StoreRegistry } from '../../core/StoreRegistry';
+import type { Bookmark } from '../model/Bookmark';
+import type { DocumentBookmark } from '../model/DocumentBookmark';
+import type { LibrarySection } from '../model/LibrarySection';
+import type { LibrarySubsection } from '../model/LibrarySubsection';
+import type { MedlyraSubSections } from '../model/MedlyraSubSections';
+import type { ReferenceIndex } from '../model/ReferenceIndex';
+import type { Term } from '../model/Term';
+
+/** WARNING: store ids other parts find these lists by. */
+export const LibraryStoreId = {
+  references: 'ReferenceLibrary.ReferencesStore',
+  sections: 'ReferenceLibrary.LibrarySectionStore',
+  subsections: 'ReferenceLibrary.LibrarySubsectionStore',
+  documentSearch: 'ReferenceLibrary.DocumentSearchStore',
+  libraryBookmarks: 'ReferenceLibrary.LibraryBookmark',
+  documentBookmarks: 'ReferenceLibrary.DocumentBookmark',
+  menu: 'ReferenceLibrary.AdditionalMenuStore',
+  guideReferences: 'Medlyra.ReferencesStore',
+  guideSubSections: 'Medlyra.SubSectionsStore',
+} as const;
+
+export const LibraryMenuEntry = { feedback: 'Feedback', logOut: 'Log Out' } as const;
+
+/** A row of the library's menu. */
+export interface LibraryMenuRow {
+  text: string;
+}
+
+/** The library's lists, by what they hold. */
+export interface LibraryStores {
+  references: Store<ReferenceIndex>;
+  sections: Store<LibrarySection>;
+  subsections: Store<LibrarySubsection>;
+  documentSearch: Store<LibrarySubsection>;
+  libraryBookmarks: Store<Bookmark>;
+  documentBookmarks: Store<DocumentBookmark>;
+  menu: Store<LibraryMenuRow>;
+  guideReferences: Store<Term>;
+  guideSubSections: Store<MedlyraSubSections>;
+}
+
+/** Each list's store id and the field it is sorted by, if any. */
+const SORTED_BY: [storeId: string, field?: string][] = [
+  [LibraryStoreId.references],
+  [LibraryStoreId.sections],
+  [LibraryStoreId.subsections, 'sorterTitle'],
+  [LibraryStoreId.documentSearch, 'sorterTitle'],
+  [LibraryStoreId.libraryBookmarks, 'displayName'],
+  [LibraryStoreId.documentBookmarks, 'title'],
+  [LibraryStoreId.guideReferences],
+  [LibraryStoreId.guideSubSections],
+];
+
+/** The library's stores, each created once at start-up. */
+export function createLibraryStores(registry: StoreRegistry): void {
+  for (const [storeId, property] of SORTED_BY) {
+    registry.register(
+      new Store<Record<string, unknown>>({ storeId, sorters: property ? [{ property }] : [] }),
+    );
+  }
+  registry.register(
+    new Store<LibraryMenuRow>({
+      storeId: LibraryStoreId.menu,
+      data: Object.values(LibraryMenuEntry).map((text) => ({ text })),
+    }),
+  );
+}
+
+/** The library's lists as created at start-up. */
+export function libraryStores(registry: StoreRegistry): LibraryStores {
+  const I = LibraryStoreId;
+  return {
+    references: registry.lookup(I.references),
+    sections: registry.lookup(I.sections),
+    subsections: registry.lookup(I.subsections),
+    documentSearch: registry.lookup(I.documentSearch),
+    libraryBookmarks: registry.lookup(I.libraryBookmarks),
+    documentBookmarks: registry.lookup(I.documentBookmarks),
+    menu: registry.lookup(I.menu),
+    guideReferences: registry.lookup(I.guideReferences),
+    guideSubSections: registry.lookup(I.guideSubSections),
+  };
+}
