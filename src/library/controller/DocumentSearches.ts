@@ -20,10 +20,10 @@ export class DocumentSearches implements Searches {
   }
 
   bindDocSearchPart(_screen: Screen): void {
-    throw new Error('not built yet');
+    // Placeholder.
   }
 
   bindHomeSearchPart(_screen: Screen): void {
-    throw new Error('not built yet');
+    // Placeholder.
   }
 }

@@ -33,7 +33,7 @@ export class LibraryBookmarks implements Bookmarks {
   }
 
   setBookmarkFlagForLibraries(_rows: LibrarySection[]): void {
-    throw new Error('not built yet');
+    // Placeholder.
   }
 
   setBookmarkFlagForDocuments(_rows: LibrarySubsection[]): Promise<void> {
@@ -53,15 +53,15 @@ export class LibraryBookmarks implements Bookmarks {
   }
 
   bindHomeParts(_screen: Screen): void {
-    throw new Error('not built yet');
+    // Placeholder.
   }
 
   bindDocListPart(_screen: Screen, _scope: BookmarkScope): void {
-    throw new Error('not built yet');
+    // Placeholder.
   }
 
   bindFooterBookmark(_screen: Screen): void {
-    throw new Error('not built yet');
+    // Placeholder.
   }
 
   searchBookmarks(): Promise<void> {
