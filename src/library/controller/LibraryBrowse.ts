@@ -6,7 +6,7 @@ import type { Bookmark } from '../model/Bookmark';
 import type { LibrarySection } from '../model/LibrarySection';
 import { toLibrarySection } from '../model/LibrarySection';
 import { toReferenceIndex, type ReferenceIndex } from '../model/ReferenceIndex';
-import { readTermTree, searchPathsOf, type Term } from '../model/Term';
+import { joinSearchPaths, readTermTree, searchPathsOf, type Term } from '../model/Term';
 import { LibraryMenuEntry, type LibraryMenuRow } from '../store/libraryStores';
 import { LibraryId as L } from '../view/ids';
 import { LibraryHome } from '../view/LibraryHome';
@@ -68,9 +68,14 @@ export class LibraryBrowse implements Browse {
     await lib.requests.failed(outcome);
   }
 
-  /** Each tree adds "path:" + every top term's search path, joined by "+". */
+  /**
+   * Each tree adds "path:" + every top term's search path. The list stays one "+"-joined list with each path
+   * once: two trees' terms run together ("path:Apath:B") would match neither, and a list that grew with
+   * every visit would lengthen every user-guide query.
+   */
   extendSearchPaths(terms: readonly Term[]): void {
-    this.lib.position.localCustomPropertySearchPath += searchPathsOf(terms);
+    const p = this.lib.position;
+    p.localCustomPropertySearchPath = joinSearchPaths(p.localCustomPropertySearchPath, searchPathsOf(terms));
   }
 
   successReferenceLibraryService(terms: Term[]): Screen | undefined {

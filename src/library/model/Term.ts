@@ -38,3 +38,10 @@ export function readTermTree(text: string): Term[] | null {
 export function searchPathsOf(terms: readonly Term[]): string {
   return terms.map((t) => `path:${t.LocalCustomProperties.SearchPath ?? ''}`).join('+');
 }
+
+/** The search-path list with the paths of `added` that it does not hold yet, joined by "+". */
+export function joinSearchPaths(list: string, added: string): string {
+  const held = list === '' ? [] : list.split('+');
+  for (const path of added === '' ? [] : added.split('+')) if (!held.includes(path)) held.push(path);
+  return held.join('+');
+}
