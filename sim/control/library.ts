@@ -66,6 +66,20 @@ export const libraryControl: SimPlugin = async (app, { state }) => {
     return { released: state.library.release(body.id as number | undefined) };
   });
 
+  // A wiki page's content replaced for this run (the world is rebuilt on reset), so that a test can show any
+  // markup, hostile or not, through the app's own page fetch.
+  app.put('/library/wiki/content', async (request, reply) => {
+    const body: unknown = request.body;
+    if (!isRecord(body) || typeof body.title !== 'string' || typeof body.content !== 'string') {
+      return reply.code(400).send({ error: 'expected { "title": <page title>, "content": <HTML> }' });
+    }
+    const { wikiPages, fixtures } = state.world.library;
+    const page = wikiPages.find((p) => p.title === body.title && p.site === fixtures.wikiLibrary);
+    if (!page) return reply.code(404).send({ error: `no page "${body.title}" on ${fixtures.wikiLibrary}` });
+    (page as { content: string }).content = body.content;
+    return { title: page.title, itemId: page.itemId };
+  });
+
   app.post('/library/cookies/expire', async (request, reply) => {
     const body: unknown = request.body ?? {};
     if (!isRecord(body)) return reply.code(400).send({ error: 'expected a JSON object or no body' });

@@ -142,3 +142,17 @@ describe('what the item service refuses', () => {
     expect((await client.get(page, { cookie: fedAuth(client.user, 0) })).statusCode).toBe(200);
   });
 });
+
+describe("a page's content replaced through the control API", () => {
+  it('is what the item service answers until the next reset; unknown pages and bad bodies are refused', async () => {
+    const put = (payload: unknown) =>
+      sim.app.inject({ method: 'PUT', url: '/__sim/library/wiki/content', payload: payload as object });
+    expect((await put({ title: 'Hand Hygiene', content: '<p>Replaced</p>' })).statusCode).toBe(200);
+    expect((await content('Hand Hygiene')).PublishingPageContent).toBe('<p>Replaced</p>');
+    expect((await put({ title: 'No Such Page', content: 'x' })).statusCode).toBe(404);
+    expect((await put({ title: 'Hand Hygiene' })).statusCode).toBe(400);
+    await sim.app.inject({ method: 'POST', url: '/__sim/reset' });
+    client = await libraryClient(sim.app);
+    expect((await content('Hand Hygiene')).PublishingPageContent).not.toBe('<p>Replaced</p>');
+  });
+});
