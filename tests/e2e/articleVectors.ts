@@ -114,3 +114,14 @@ export const ORDINARY = {
     emphasis: 5,
   },
 };
+
+/** The wiki library's pages that carry an attack, each opening with a paragraph of ordinary text. */
+export const HOSTILE_PAGES: readonly string[] = [
+  'Isolation Precautions',
+  'Pressure Injury Staging',
+  'Restraint Documentation',
+  'Telemetry Monitoring',
+  'Fall Risk Assessment',
+  'Blood Culture Collection',
+  'Sepsis Screening Tool',
+];

@@ -122,15 +122,20 @@ async function answer(res: Response, what: string): Promise<unknown> {
   }
 }
 
-/** Posts to a simulator control route (`update`, `faults`, ...) and returns its decoded answer. */
-export async function simControl(url: string, path: string, body?: unknown): Promise<unknown> {
+/** Sends to a simulator control route (`update`, `faults`, ...), a POST unless told, and returns its decoded answer. */
+export async function simControl(
+  url: string,
+  path: string,
+  body?: unknown,
+  method: 'POST' | 'PUT' | 'DELETE' = 'POST',
+): Promise<unknown> {
   const target = controlUrl(url, path);
   const res = await fetch(target, {
-    method: 'POST',
+    method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return answer(res, `POST ${target.pathname}`);
+  return answer(res, `${method} ${target.pathname}`);
 }
 
 /** Reads a simulator control route. */
