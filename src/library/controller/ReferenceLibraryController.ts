@@ -6,8 +6,7 @@ import type { LibraryPosition } from '../model/LibraryPosition';
 import type { LoadedLibrary } from './LoadedLibrary';
 import type { MedlyraUserGuideController } from './MedlyraUserGuideController';
 
-/** The type-ahead searches' delays: bookmarks after 400 ms without a key, documents after 800 ms. */
-export const DOCUMENT_SEARCH_DELAY_MS = 800;
+export { DOCUMENT_SEARCH_DELAY_MS } from './searchDelays';
 
 const BOOKMARKS_IDLE_TIMEOUT_MS = 3000;
 
