@@ -12,6 +12,7 @@ import { toLibrarySubsection, type LibrarySubsection } from '../model/LibrarySub
 import type { Cell } from '../model/searchAnswer';
 import { readTermTree } from '../model/Term';
 import { ContentsScreen } from '../view/ContentsScreen';
+import { LibraryId as L } from '../view/ids';
 import { DocumentScreen } from '../view/DocumentScreen';
 import { documentRow, LIBRARY_TREE } from './libraryFixtures';
 import type { LibraryTest } from './libraryTestApp';
@@ -38,15 +39,40 @@ export function standIn(lib: LoadedLibrary, library: string, category = 'Adult',
 
 /**
  * A library's document screen pushed with its bookmarks part bound, its rows in the table of contents.
- * The contents piece is played: its screen is this one and its redraws are counted.
+ * The contents piece is played: its screen is this one and its redraws are counted; with `bookmarks`, its
+ * bookmarks part is shown as its segment would show it.
  */
-export function pushContents(t: LibraryTest, lib: LoadedLibrary, rows: LibrarySubsection[]) {
+export function pushContents(
+  t: LibraryTest,
+  lib: LoadedLibrary,
+  rows: LibrarySubsection[],
+  opts: { bookmarks?: boolean } = {},
+) {
   lib.stores.subsections.setData(rows);
   const screen = t.ravelle.app.shell.navigationView()!.push(ContentsScreen('Pediatrics', lib.stores));
   lib.bookmarks.bindDocListPart(screen, 'library');
+  if (opts.bookmarks) {
+    for (const [id, hidden] of [
+      [L.contentsList, true],
+      [L.contentsFilter, true],
+      [L.contentsBookmarksPart, false],
+    ] as const)
+      t.ui.find(id)?.set({ hidden });
+  }
   vi.spyOn(lib.contents, 'screen').mockImplementation(() => (screen.destroyed ? undefined : screen));
   const redraw = vi.spyOn(lib.contents, 'redraw').mockImplementation(() => undefined);
   return { screen, redraw };
+}
+
+/** Bookmarks of documents with these titles, taken while standing in `library` of `category`. */
+export async function bookmarkIn(
+  lib: LoadedLibrary,
+  library: string,
+  titles: string[],
+  category = 'Adult',
+): Promise<void> {
+  standIn(lib, library, category);
+  for (const title of titles) await lib.bookmarks.addOrRemoveDocumentFromBookmark(tocRow(title));
 }
 
 /** A document screen of the selected document, its footer's bookmark button bound. */
