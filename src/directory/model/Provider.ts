@@ -1,4 +1,5 @@
 import { defineRecord, type RecordType } from '../../core/Record';
+import { newId } from '../../core/newId';
 import { formatPhone } from '../../services/utility';
 
 /** A value the provider service sends in whatever JSON form it has (text, number, list). */
@@ -37,16 +38,6 @@ const base = defineRecord<Provider>('Provider', {
   imgProvider: 'boolean',
   cellPhoneNumber: 'string',
 });
-
-/** A version 4 UUID; pages outside a secure context have no randomUUID, but do have random bytes. */
-function newId(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
-  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
-  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 /** Reads a service row: every record gets a fresh identity, and the mobile number its display form. */
 export const ProviderRecord: RecordType<Provider> = {

@@ -17,6 +17,7 @@ export const LibraryText = {
     "We're sorry, no documents were found. Please check your spelling or modify your search terms.",
   noRecords: 'No Records',
   noBookmarks: 'You have not added any bookmarks.',
+  bookmarkNotSaved: "We're sorry, your bookmarks could not be changed on this device. Please try again.",
   noData: '<p>No Data available</p>',
 } as const;
 
