@@ -3,6 +3,8 @@ import type { Result } from '../result';
 import type { SqlDatabase } from './sql';
 import { FakeSqlService, loadNodeEngine, memorySqlPersistence } from './sql.fake';
 import { SqlJsService } from './sqljsService';
+import { WebSqlService, type WebSqlOptions } from './sql.web';
+import { memoryIdb } from '../idb';
 
 function value<T>(r: Result<T>): T {
   if (!r.ok) throw new Error(`expected success, got "${r.error}"`);
@@ -118,4 +120,46 @@ describe('SQL databases on SQLite', () => {
     if (!first.ok) expect(first.error).toContain('wasm fetch failed');
     expect((await service.open('x.db')).ok).toBe(true);
   });
+
+  it.each([
+    ['the page is hidden', (win: FakeWindow) => win.hide()],
+    ['the page goes', (win: FakeWindow) => win.target.dispatchEvent(new Event('pagehide'))],
+  ])('in the browser, saves pending writes at once when %s', async (_name, leave) => {
+    vi.useFakeTimers();
+    const idb = memoryIdb();
+    const win = fakeWindow();
+    const service = new WebSqlService({
+      idb,
+      loadEngine: loadNodeEngine,
+      saveDelayMs: 300,
+      win: win.asWindow,
+    });
+    const db = value(await service.open('bookmarks.db'));
+    value(await db.execute('CREATE TABLE b (id INTEGER)'));
+    value(await db.execute('INSERT INTO b VALUES (?)', [1]));
+    expect(idb.data.size).toBe(0);
+    leave(win);
+    await vi.waitFor(() => expect(idb.data.size).toBe(1));
+  });
 });
+
+interface FakeWindow {
+  target: EventTarget;
+  asWindow: NonNullable<WebSqlOptions['win']>;
+  hide(): void;
+}
+
+/** A page that can be hidden or closed, as the SQL service listens for it. */
+function fakeWindow(): FakeWindow {
+  const target = new EventTarget();
+  const doc = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };
+  doc.visibilityState = 'visible';
+  return {
+    target,
+    asWindow: Object.assign(target, { document: doc }) as unknown as FakeWindow['asWindow'],
+    hide() {
+      doc.visibilityState = 'hidden';
+      doc.dispatchEvent(new Event('visibilitychange'));
+    },
+  };
+}

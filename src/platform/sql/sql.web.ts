@@ -27,6 +27,10 @@ export interface WebSqlOptions {
   idb?: IdbStore;
   loadEngine?: () => Promise<SqlJsStatic>;
   saveDelayMs?: number;
+  /** The window whose going away saves pending writes; the page's own by default. */
+  win?: Pick<Window, 'addEventListener'> & {
+    document: Pick<Document, 'addEventListener' | 'visibilityState'>;
+  };
 }
 
 /**
@@ -42,11 +46,19 @@ export class WebSqlService implements SqlService {
     this.service ??= import('./sqljsService').then(({ SqlJsService }) => {
       const { opts } = this;
       const idb = opts.idb ?? (hasIndexedDb() ? openIdb('ravelle-sql', [STORE]) : memoryIdb());
-      return new SqlJsService({
+      const service = new SqlJsService({
         loadEngine: opts.loadEngine ?? loadBrowserEngine,
         persistence: idbSqlPersistence(idb),
         saveDelayMs: opts.saveDelayMs,
       });
+      // A write made just before the page goes (a reload, the tab closed, the app sent away) is saved at once.
+      const win = opts.win ?? (typeof window === 'undefined' ? undefined : window);
+      const flush = () => void service.flushAll();
+      win?.addEventListener('pagehide', flush);
+      win?.document.addEventListener('visibilitychange', () => {
+        if (win.document.visibilityState === 'hidden') flush();
+      });
+      return service;
     });
     try {
       return (await this.service).open(name);

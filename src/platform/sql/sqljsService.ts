@@ -24,6 +24,12 @@ export class SqlJsService implements SqlService {
 
   constructor(private readonly opts: SqlJsServiceOptions) {}
 
+  /** Saves every database with a save pending, now: the page is going away and a timer would not fire. */
+  async flushAll(): Promise<void> {
+    const handles = await Promise.all(this.open_.values());
+    await Promise.all(handles.map((h) => (h.ok && h.value instanceof SqlJsHandle ? h.value.flush() : ok())));
+  }
+
   open(name: string): Promise<Result<SqlDatabase>> {
     let opening = this.open_.get(name);
     if (!opening) {
