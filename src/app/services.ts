@@ -71,7 +71,7 @@ export function createServices(
       },
       write: (name, bytes, type) => platform.files.write(name, bytes, type),
       download: (url, name) => platform.files.download(url, name),
-      openPdf: (name) => platform.files.openPdf(name),
+      openPdf: (name, title) => platform.files.openPdf(name, title),
     },
     showMask: (text) => ui.mask.show(text),
     hideMask: () => ui.mask.hide(),

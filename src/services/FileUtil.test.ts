@@ -31,8 +31,8 @@ function setup(
         stored.add(n);
         return { ok: true };
       },
-      openPdf: async (n) => {
-        log.push(`open ${n}`);
+      openPdf: async (n, title) => {
+        log.push(title === undefined ? `open ${n}` : `open ${n} as ${title}`);
         return { ok: !opts.failOpen };
       },
     },
@@ -121,4 +121,25 @@ describe('FileUtil', () => {
     await other.fu.writeToFile('guide', new Uint8Array([1]), 'application/pdf');
     expect(other.log).toEqual([]);
   });
+
+  it('writeToFile heads the viewer with the title it is given', async () => {
+    const s = setup({ platform: 'android' });
+    await s.fu.writeToFile('42', new Uint8Array([37]), 'application/pdf', 'Sepsis Bundle Checklist');
+    expect(s.log).toEqual(['write 42.pdf', 'mask Loading ...', 'open 42.pdf as Sepsis Bundle Checklist']);
+  });
+
+  it.each([
+    ['iOS, kept', 'ios' as const, ['42.pdf'], true, ['mask Loading ...', 'open 42.pdf as Sepsis']],
+    ['Android, kept', 'android' as const, ['42.pdf'], true, ['mask Loading ...', 'open 42.pdf as Sepsis']],
+    ['not kept', 'ios' as const, ['4.pdf'], false, []],
+    ['kept, on another platform', 'other' as const, ['42.pdf'], false, []],
+  ])(
+    'openStored, %s: opens from the device without writing or downloading',
+    async (_n, platform, stored, opened, log) => {
+      const s = setup({ platform, stored });
+      expect(await s.fu.openStored('42', 'Sepsis')).toBe(opened);
+      expect(s.log).toEqual(log);
+      expect(s.maskShown()).toBe(false);
+    },
+  );
 });

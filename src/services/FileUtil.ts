@@ -6,7 +6,8 @@ export interface FileUtilDeps {
     exists(name: string): Promise<boolean>;
     write(name: string, bytes: Uint8Array, contentType: string): Promise<{ ok: boolean }>;
     download(url: string, name: string): Promise<{ ok: boolean }>;
-    openPdf(name: string): Promise<{ ok: boolean }>;
+    /** Shows the kept PDF, headed by `title` where the viewer has a heading. */
+    openPdf(name: string, title?: string): Promise<{ ok: boolean }>;
   };
   showMask(text?: string): void;
   hideMask(): void;
@@ -31,8 +32,16 @@ export class FileUtil {
     this.deps.showMask(text);
   }
 
-  /** Writes the bytes under the document's name and opens it; nothing happens on other platforms. */
-  async writeToFile(documentName: string, bytes: Uint8Array, contentType: string): Promise<void> {
+  /**
+   * Writes the bytes under the document's name and opens it, headed by `title`; nothing happens on other
+   * platforms.
+   */
+  async writeToFile(
+    documentName: string,
+    bytes: Uint8Array,
+    contentType: string,
+    title?: string,
+  ): Promise<void> {
     const d = this.deps;
     if (d.platform === 'other') return;
     const written = await d.files.write(FileUtil.fileName(documentName), bytes, contentType);
@@ -41,11 +50,23 @@ export class FileUtil {
       await d.alert('Error loading document...', 'Error');
       return;
     }
-    if (d.platform === 'ios') await this.showPdfOniOSDevice(documentName, '');
-    else await this.showPdfOnAndroidDevice(documentName, '');
+    if (d.platform === 'ios') await this.showPdfOniOSDevice(documentName, '', title);
+    else await this.showPdfOnAndroidDevice(documentName, '', title);
   }
 
-  async showPdfOniOSDevice(documentName: string, downloadUrl: string): Promise<void> {
+  /**
+   * Opens the document from the device when it is kept there already, so that it is neither fetched nor
+   * written again; false (nothing done) when it is not kept, or on other platforms.
+   */
+  async openStored(documentName: string, title?: string): Promise<boolean> {
+    const d = this.deps;
+    if (d.platform === 'other' || !(await d.files.exists(FileUtil.fileName(documentName)))) return false;
+    if (d.platform === 'ios') await this.showPdfOniOSDevice(documentName, '', title);
+    else await this.showPdfOnAndroidDevice(documentName, '', title);
+    return true;
+  }
+
+  async showPdfOniOSDevice(documentName: string, downloadUrl: string, title?: string): Promise<void> {
     const d = this.deps;
     const name = FileUtil.fileName(documentName);
     d.showMask(LOADING_TEXT);
@@ -62,11 +83,11 @@ export class FileUtil {
       }
     }
     d.hideMask();
-    const opened = await d.files.openPdf(name);
+    const opened = await d.files.openPdf(name, title);
     if (!opened.ok) await d.alert('Error loading document...', 'Error');
   }
 
-  async showPdfOnAndroidDevice(documentName: string, downloadUrl: string): Promise<void> {
+  async showPdfOnAndroidDevice(documentName: string, downloadUrl: string, title?: string): Promise<void> {
     const d = this.deps;
     const name = FileUtil.fileName(documentName);
     d.showMask(LOADING_TEXT);
@@ -83,7 +104,7 @@ export class FileUtil {
         return;
       }
     }
-    const opened = await d.files.openPdf(name);
+    const opened = await d.files.openPdf(name, title);
     d.hideMask();
     if (!opened.ok) await d.alert('Error in loading document ...', 'Error');
   }
