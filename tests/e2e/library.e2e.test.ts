@@ -24,6 +24,7 @@ import {
   openLibraryIn,
   POLL,
   rowTitles,
+  scrolledTo,
   tapRow,
   toastMessage,
 } from './libraryJourney';
@@ -48,7 +49,6 @@ describe.each(looks)('reference library, %s look', (look: Look) => {
     // A library's table of contents, sorted by title; a repository PDF opens in the in-app viewer.
     let contents = await openLibraryIn(page, 'Clinical Guidelines', 'Emergency Medicine');
     const titles = await rowTitles(contents, L.contentsList);
-    expect(titles).toContain('Sepsis Bundle Checklist');
     expect([...titles].sort((a, b) => a.localeCompare(b))).toEqual(titles);
     await screenshot(page, `library-contents-${look}`);
     await tapRow(contents, L.contentsList, 'Sepsis Bundle Checklist');
@@ -61,7 +61,7 @@ describe.each(looks)('reference library, %s look', (look: Look) => {
     await viewer.waitFor({ state: 'detached', timeout: POLL.timeout });
 
     // Its bookmark mark keeps the document; the mark follows.
-    const mark = markOf(contents, L.contentsList, 'Sepsis Bundle Checklist');
+    const mark = await markOf(contents, L.contentsList, 'Sepsis Bundle Checklist');
     expect(await mark.getAttribute('aria-label')).toBe('Add bookmark');
     await mark.click();
     await expect.poll(() => toastMessage(page), POLL).toBe('Added to bookmark');
@@ -129,11 +129,14 @@ describe('intranet pages through the document screen', () => {
     const contents = await wikiContents(page);
     for (const title of HOSTILE_PAGES) {
       await tapRow(contents, L.contentsList, title);
+      const place = await scrolledTo(contents, L.contentsList);
       await onTop(page, L.documentView);
       const seen = await inspect(page, ' ');
       expect(seen, title).toMatchObject(SAFE);
       await back(page);
       await onTop(page, L.contentsView);
+      // Back from a page, the table of contents is where the user left it.
+      expect(await scrolledTo(contents, L.contentsList)).toBe(place);
     }
     expect(pageErrors(page)).toEqual([]);
   });

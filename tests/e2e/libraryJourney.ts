@@ -22,14 +22,13 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A tap on the row's title (not its bookmark mark). */
 export async function tapRow(screen: Locator, listId: string, title: string): Promise<void> {
-  const row = rowNamed(screen, listId, title);
-  await row.waitFor({ state: 'visible', timeout: POLL.timeout });
+  const row = await rowNamed(screen, listId, title);
   await row.locator('h2').click();
 }
 
 /** The bookmark mark of the row titled `title`. */
-export const markOf = (screen: Locator, listId: string, title: string): Locator =>
-  rowNamed(screen, listId, title).locator('.rv-row-button');
+export const markOf = async (screen: Locator, listId: string, title: string): Promise<Locator> =>
+  (await rowNamed(screen, listId, title)).locator('.rv-row-button');
 
 /** The screen on top once it shows; `title` is checked against the navigation bar when given. */
 export async function onTop(page: Page, itemId: string): Promise<Locator> {
@@ -63,3 +62,7 @@ export const toastMessage = (page: Page): Promise<string | undefined> =>
     .locator('ion-toast')
     .last()
     .evaluate((t) => (t as HTMLElement & { message?: string }).message);
+
+/** How far a list that scrolls itself is scrolled. */
+export const scrolledTo = (screen: Locator, listId: string): Promise<number> =>
+  screen.locator(`[data-item-id="${listId}"] .rv-vwin`).evaluate((el) => el.scrollTop);

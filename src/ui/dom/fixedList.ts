@@ -1,6 +1,7 @@
 import { render, type TemplateResult } from 'lit';
 import type { DirectiveResult } from 'lit/async-directive.js';
 import { windowDirective } from './windowDirective';
+import './plainRows.css';
 import './fixedList.css';
 
 export interface FixedWindowOptions<T> {

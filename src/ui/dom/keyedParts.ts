@@ -24,6 +24,16 @@ class KeyedParts extends Directive {
     [items, template]: [readonly T[], (item: T) => unknown],
   ): unknown {
     const next = new Map<object, ChildPart>();
+    // The items that went leave first: were they still there, an item after which they stood would count as
+    // out of place and be moved, which resets the scroll position of everything inside it.
+    const staying = new Set<object>(items);
+    for (const [item, part] of this.parts) {
+      if (staying.has(item)) continue;
+      const end = part.endNode;
+      removePart(part);
+      end?.parentNode?.removeChild(end);
+      this.parts.delete(item);
+    }
     // From the last item to the first, each goes in front of the one after it.
     let after: ChildPart | undefined;
     for (let i = items.length - 1; i >= 0; i--) {
@@ -32,12 +42,6 @@ class KeyedParts extends Directive {
       setChildPartValue(part, template(item));
       next.set(item, part);
       after = part;
-    }
-    for (const [item, part] of this.parts) {
-      if (next.has(item)) continue;
-      const end = part.endNode;
-      removePart(part);
-      end?.parentNode?.removeChild(end);
     }
     this.parts = next;
     return noChange;

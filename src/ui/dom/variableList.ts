@@ -12,6 +12,7 @@ import { windowDirective } from './windowDirective';
 import { EDGE_HEIGHT, provideVariableWindow, type VariableWindowOptions } from './variableItems';
 
 type Key = VirtualItem['key'];
+import './plainRows.css';
 import './variableList.css';
 
 /** Items drawn beyond each edge of the view, so that a fast scroll does not uncover empty space. */
