@@ -1,0 +1,126 @@
+/**
+ * A long repository PDF, one cold run in one look, in Chromium at phone size with the CPU slowed: the
+ * document is fetched as the library fetches it and kept on the device, then opened in the app's viewer
+ * (timed from the open call to its first page painted, viewer code included, as the first document of a
+ * session is), then closed; the heap after forced garbage collection is read before the open and after
+ * the close.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { phones, type Look } from '../tests/e2e/browser';
+import { heapSplit } from './heap';
+import { CPU_SLOWDOWN, settle, withTimeout } from './measure';
+import { signIn } from './signIn';
+import { control } from './simControl';
+
+export const PDF_PAGES = 30;
+const NAME = 'bench-long.pdf';
+const VERBOSE = 'application/json;odata=verbose';
+// The page's own marks: the hook's open call and the viewer's first painted page.
+const OPEN_MARK = 'rv-pdf-open';
+const FIRST_PAGE_MARK = 'rv-pdf-first-page';
+const TIMEOUT = { timeout: 20_000 };
+
+export interface PdfFigures {
+  bytes: number;
+  pages: number;
+  firstPageMs: number;
+  heapBeforeBytes: number;
+  heapAfterBytes: number;
+  objectsBeforeBytes: number;
+  objectsAfterBytes: number;
+}
+
+interface Cell {
+  Key: string;
+  Value: string | null;
+}
+
+/** Where the repository keeps the document titled `title`, as the intranet's search tells it. */
+async function placeOf(page: Page, origin: string, title: string): Promise<{ ncid: string; store: string }> {
+  const query = `'${title.replace(/'/g, "''")}'`;
+  const url =
+    `${origin}/sim/mportal/_api/search/query?querytext=${encodeURIComponent(query)}` +
+    `&selectproperties=${encodeURIComponent("'Title,HVItemID,HVInternalOrExternal'")}`;
+  // The context's own request client: it carries the cookies the sign-in left in the browser.
+  const res = await page.request.get(url, { headers: { accept: VERBOSE } });
+  if (!res.ok()) throw new Error(`the search for "${title}" answered ${res.status()}`);
+  const answer = (await res.json()) as {
+    d: {
+      query: {
+        PrimaryQueryResult: {
+          RelevantResults: { Table: { Rows: { results: { Cells: { results: Cell[] } }[] } } };
+        };
+      };
+    };
+  };
+  const rows = answer.d.query.PrimaryQueryResult.RelevantResults.Table.Rows.results;
+  const cells = rows
+    .map((r) => new Map(r.Cells.results.map((c) => [c.Key.toLowerCase(), c.Value ?? ''])))
+    .find((c) => c.get('title') === title);
+  const ncid = cells?.get('hvitemid');
+  if (!cells || !ncid) throw new Error(`the search did not find "${title}"`);
+  return { ncid, store: cells.get('hvinternalorexternal') || 'Intranet' };
+}
+
+const marks = (page: Page) =>
+  page.evaluate(`(() => {
+    const last = (name) => performance.getEntriesByName(name).at(-1)?.startTime;
+    return { open: last(${JSON.stringify(OPEN_MARK)}), firstPage: last(${JSON.stringify(FIRST_PAGE_MARK)}) };
+  })()`) as Promise<{ open?: number; firstPage?: number }>;
+
+export async function measurePdf(browser: Browser, origin: string, look: Look): Promise<PdfFigures> {
+  await control(origin, 'reset', {});
+  const { titles } = (await control(origin, 'library')) as { titles: Record<string, string> };
+  const title = titles.longPdf;
+  if (!title) throw new Error('the simulator names no long PDF');
+  const context = await browser.newContext({ ...phones[look] });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: `localStorage.setItem('ravelle.termsAccepted', 'true');` });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    await signIn(page, origin, look);
+
+    const { ncid, store } = await placeOf(page, origin, title);
+    const args = JSON.stringify([ncid, store]).slice(1, -1);
+    const bytes = (await withTimeout(
+      page.evaluate(
+        `window.__ravelle.library.storePdf(${JSON.stringify(NAME)}, window.__ravelle.library.repositoryUrl(${args}))`,
+      ) as Promise<number>,
+      'the document kept',
+    )) as number;
+    await settle(cdp);
+    const before = await heapSplit(cdp);
+
+    await withTimeout(
+      page.evaluate(
+        `window.__ravelle.library.openPdf(${JSON.stringify(NAME)}, ${JSON.stringify(title)})`,
+      ) as Promise<void>,
+      'the first page',
+    );
+    const { open, firstPage } = await marks(page);
+    if (open === undefined || firstPage === undefined || firstPage < open)
+      throw new Error('the viewer marked no first page');
+    const pages = await page.locator('[data-item-id="pdfViewerPagesId"] .rv-pdf-page').count();
+
+    // Closed as the user closes it, once what the open started has settled.
+    await settle(cdp);
+    await page.locator('[data-item-id="pdfViewerCloseId"]').click();
+    await page.locator('[data-item-id="pdfViewerId"]').waitFor({ state: 'detached', ...TIMEOUT });
+    await settle(cdp);
+    const after = await heapSplit(cdp);
+
+    return {
+      bytes,
+      pages,
+      firstPageMs: firstPage - open,
+      heapBeforeBytes: before.totalBytes,
+      heapAfterBytes: after.totalBytes,
+      objectsBeforeBytes: before.objectBytes,
+      objectsAfterBytes: after.objectBytes,
+    };
+  } finally {
+    await context.close();
+  }
+}
