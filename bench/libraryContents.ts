@@ -56,10 +56,10 @@ function placeIn(tree: TreeTerm, library: string): { category: string; library: 
  * Rejects with a skip once the page reports a piece of the library that is not built yet: its screens
  * then never come, and waiting for them would only run into the time-out.
  */
-function notBuilt(page: Page): Promise<never> {
+function notBuilt(page: Page, awaited: () => string): Promise<never> {
   return new Promise((_, reject) => {
     const seen = (text: string) => {
-      if (text.includes('not built yet')) reject(new Skip(`${NOT_BUILT} (${text.split('\n')[0]})`));
+      if (text.includes('not built yet')) reject(new Skip(`${NOT_BUILT}: no ${awaited()}`));
     };
     page.on('pageerror', (error) => seen(error.message));
     page.on('console', (message) => seen(message.text()));
@@ -82,9 +82,13 @@ export async function measureContents(
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const stopped = notBuilt(page);
+    let awaited = 'library home';
+    const stopped = notBuilt(page, () => awaited);
     stopped.catch(() => undefined);
-    const until = <T>(work: Promise<T>, what: string) => Promise.race([withTimeout(work, what), stopped]);
+    const until = <T>(work: Promise<T>, what: string) => {
+      awaited = what;
+      return Promise.race([withTimeout(work, what), stopped]);
+    };
     await signIn(page, origin, look);
 
     const tree = page.waitForResponse((r) => r.url().includes('/api/termtree') && r.ok(), {
@@ -92,22 +96,22 @@ export async function measureContents(
     });
     await page.locator(top('containerHome')).locator('ion-item', { hasText: 'Reference Library' }).click();
     const homeShown = page.locator(HOME).waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-    await until(homeShown, 'the library home').catch((error: unknown) => {
-      throw error instanceof Skip ? error : new Skip(`${NOT_BUILT} (no library home)`);
+    await until(homeShown, 'library home').catch((error: unknown) => {
+      throw error instanceof Skip ? error : new Skip(`${NOT_BUILT}: no library home`);
     });
     const names = placeIn((await (await tree).json()) as TreeTerm, largeLibrary);
 
     const category = page
       .locator(CATEGORIES)
       .filter({ has: page.locator('h2', { hasText: exactly(names.category) }) });
-    await until(category.first().click(), 'the category');
+    await until(category.first().click(), 'category row');
     const library = page.locator(`${top('sectionViewId')} ${LIBRARIES} h2`, {
       hasText: exactly(names.library),
     });
-    await until(library.first().click(), 'the library');
+    await until(library.first().click(), 'library row');
     const firstRowsMs = (await until(
       page.evaluate(AFTER_TAP) as Promise<number>,
-      'the first rows',
+      'table of contents',
     )) as number;
 
     const first = page.locator(DOCUMENTS).first();
@@ -115,12 +119,15 @@ export async function measureContents(
     const drug = /[A-Za-z]+/.exec((await first.locator('h2').textContent()) ?? '')?.[0];
     if (!drug) throw new Error('the first document has no name to filter by');
 
-    await until(page.locator(FILTER).click(), 'the filter field');
+    await until(page.locator(FILTER).click(), 'filter field');
     await page.evaluate('window.__benchInput.worst = 0');
     await page.keyboard.type(drug, { delay: KEY_DELAY_MS });
     // The list narrowed to the drug's documents: every key has been handled and drawn.
     const other = page.locator(DOCUMENTS).filter({ hasNotText: new RegExp(drug, 'i') });
-    await until(other.first().waitFor({ state: 'detached', timeout: TIMEOUT_MS }), 'the filtered list');
+    await until(
+      other.first().waitFor({ state: 'detached', timeout: TIMEOUT_MS }),
+      'filtered table of contents',
+    );
     // The last key's timing entry reaches the observer after the frame that showed it.
     await page.evaluate(NEXT_FRAMES);
     const worstInputMs = (await page.evaluate('window.__benchInput.worst')) as number;

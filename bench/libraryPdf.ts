@@ -1,11 +1,14 @@
 /**
  * A long repository PDF, one cold run in one look, in Chromium at phone size with the CPU slowed: the
  * document is fetched as the library fetches it and kept on the device, then opened in the app's viewer
- * (timed from the open call to its first page painted, viewer code included, as the first document of a
- * session is), then closed; the heap after forced garbage collection is read before the open and after
- * the close.
+ * three times. The first open is timed from the open call to its first page painted, the viewer's code
+ * fetched with it as for the first document of a session; the second is timed too. The second and third
+ * are read to the last page before they close. The heap after forced garbage collection is read before
+ * the first open and after each close: the first close shows what the viewer's code and renderer keep
+ * once loaded, and the third against the second what a document leaves behind once the renderer's caches
+ * are warm (the second is the first to paint every page).
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phones, type Look } from '../tests/e2e/browser';
 import { heapSplit } from './heap';
 import { CPU_SLOWDOWN, settle, withTimeout } from './measure';
@@ -24,9 +27,20 @@ export interface PdfFigures {
   bytes: number;
   pages: number;
   firstPageMs: number;
+  /** The second open: the viewer's code already there. */
+  againFirstPageMs: number;
+  /** The page painted at the end of the second open's scroll: the last one, when all went well. */
+  lastPagePainted: number;
+  /** The heap before the first open and after its close: the viewer's code and renderer, loaded. */
   heapBeforeBytes: number;
+  heapFirstCloseBytes: number;
+  /**
+   * The heap after the second close, every page having been painted once (the renderer's caches warm),
+   * and after a third open, read to the end and closed like the second: what a document leaves behind.
+   */
+  heapWarmBytes: number;
   heapAfterBytes: number;
-  objectsBeforeBytes: number;
+  objectsWarmBytes: number;
   objectsAfterBytes: number;
 }
 
@@ -68,6 +82,51 @@ const marks = (page: Page) =>
     return { open: last(${JSON.stringify(OPEN_MARK)}), firstPage: last(${JSON.stringify(FIRST_PAGE_MARK)}) };
   })()`) as Promise<{ open?: number; firstPage?: number }>;
 
+type Heap = Awaited<ReturnType<typeof heapSplit>>;
+
+const settled = async (cdp: CDPSession) => {
+  await settle(cdp);
+  return heapSplit(cdp);
+};
+
+const PAGES = '[data-item-id="pdfViewerPagesId"]';
+
+/** The highest page number that shows a painted canvas. */
+const LAST_PAINTED = `(() => {
+  const pages = [...document.querySelectorAll('${PAGES} .rv-pdf-page')];
+  return pages.reduce((last, p, i) => (p.querySelector('canvas') ? i + 1 : last), 0);
+})()`;
+
+/**
+ * Opens the kept document, timed by the page's own marks; optionally scrolls to its end until the last
+ * page is painted; then closes it as the user does, once what the open started has settled.
+ */
+async function openAndClose(page: Page, cdp: CDPSession, title: string, toTheEnd = false) {
+  await withTimeout(
+    page.evaluate(
+      `window.__ravelle.library.openPdf(${JSON.stringify(NAME)}, ${JSON.stringify(title)})`,
+    ) as Promise<void>,
+    'the first page',
+  );
+  const { open, firstPage } = await marks(page);
+  if (open === undefined || firstPage === undefined || firstPage < open)
+    throw new Error('the viewer marked no first page');
+  const pages = await page.locator(`${PAGES} .rv-pdf-page`).count();
+  if (toTheEnd) {
+    await page.locator(PAGES).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page
+      .locator(`${PAGES} .rv-pdf-page`)
+      .last()
+      .locator('canvas')
+      .waitFor({ state: 'attached', ...TIMEOUT });
+  }
+  const lastPainted = (await page.evaluate(LAST_PAINTED)) as number;
+  await settle(cdp);
+  await page.locator('[data-item-id="pdfViewerCloseId"]').click();
+  await page.locator('[data-item-id="pdfViewerId"]').waitFor({ state: 'detached', ...TIMEOUT });
+  return { firstPageMs: firstPage - open, pages, lastPainted };
+}
+
 export async function measurePdf(browser: Browser, origin: string, look: Look): Promise<PdfFigures> {
   await control(origin, 'reset', {});
   const { titles } = (await control(origin, 'library')) as { titles: Record<string, string> };
@@ -90,34 +149,27 @@ export async function measurePdf(browser: Browser, origin: string, look: Look): 
       ) as Promise<number>,
       'the document kept',
     )) as number;
-    await settle(cdp);
-    const before = await heapSplit(cdp);
+    const heaps = [await settled(cdp)];
 
-    await withTimeout(
-      page.evaluate(
-        `window.__ravelle.library.openPdf(${JSON.stringify(NAME)}, ${JSON.stringify(title)})`,
-      ) as Promise<void>,
-      'the first page',
-    );
-    const { open, firstPage } = await marks(page);
-    if (open === undefined || firstPage === undefined || firstPage < open)
-      throw new Error('the viewer marked no first page');
-    const pages = await page.locator('[data-item-id="pdfViewerPagesId"] .rv-pdf-page').count();
+    const first = await openAndClose(page, cdp, title);
+    heaps.push(await settled(cdp));
+    const again = await openAndClose(page, cdp, title, true);
+    heaps.push(await settled(cdp));
+    await openAndClose(page, cdp, title, true);
+    heaps.push(await settled(cdp));
 
-    // Closed as the user closes it, once what the open started has settled.
-    await settle(cdp);
-    await page.locator('[data-item-id="pdfViewerCloseId"]').click();
-    await page.locator('[data-item-id="pdfViewerId"]').waitFor({ state: 'detached', ...TIMEOUT });
-    await settle(cdp);
-    const after = await heapSplit(cdp);
-
+    const [before, firstClose, warm, after] = heaps as [Heap, Heap, Heap, Heap];
     return {
       bytes,
-      pages,
-      firstPageMs: firstPage - open,
+      pages: first.pages,
+      firstPageMs: first.firstPageMs,
+      againFirstPageMs: again.firstPageMs,
+      lastPagePainted: again.lastPainted,
       heapBeforeBytes: before.totalBytes,
+      heapFirstCloseBytes: firstClose.totalBytes,
+      heapWarmBytes: warm.totalBytes,
       heapAfterBytes: after.totalBytes,
-      objectsBeforeBytes: before.objectBytes,
+      objectsWarmBytes: warm.objectBytes,
       objectsAfterBytes: after.objectBytes,
     };
   } finally {

@@ -37,31 +37,32 @@ const pdfRow = (
   target,
 });
 
+const held = (label: string, of: (p: PdfFigures) => number, limit?: number): Figure => ({
+  label,
+  unit: '%',
+  value: (r) => {
+    const p = pdfOf(r);
+    return p && of(p);
+  },
+  limit,
+  target: limit === undefined ? undefined : `≤ ${limit} %`,
+});
+
 /** The long PDF opened and closed, and the long table of contents opened and filtered. */
 export const LIBRARY_FIGURES: Figure[] = [
   pdfRow('long PDF kept on the device', 'kB', 'bytes'),
   pdfRow('long PDF, pages laid out', 'n', 'pages', undefined, '30'),
   pdfRow('PDF first page painted (4x)', 'ms', 'firstPageMs', 1500, '≤ 1500 ms'),
-  pdfRow('heap before the PDF', 'MB', 'heapBeforeBytes'),
-  pdfRow('heap after closing it', 'MB', 'heapAfterBytes'),
-  {
-    label: 'heap held after the PDF',
-    unit: '%',
-    value: (r) => {
-      const p = pdfOf(r);
-      return p && growth(p.heapBeforeBytes, p.heapAfterBytes);
-    },
-    limit: 10,
-    target: '≤ 10 %',
-  },
-  {
-    label: 'heap objects held after it',
-    unit: '%',
-    value: (r) => {
-      const p = pdfOf(r);
-      return p && growth(p.objectsBeforeBytes, p.objectsAfterBytes);
-    },
-  },
+  pdfRow('PDF first page, second open (4x)', 'ms', 'againFirstPageMs'),
+  pdfRow('PDF last page painted after scroll', 'n', 'lastPagePainted', undefined, '30'),
+  pdfRow('heap before the first PDF', 'MB', 'heapBeforeBytes'),
+  pdfRow('heap after closing it', 'MB', 'heapFirstCloseBytes'),
+  pdfRow('heap after a PDF read to the end', 'MB', 'heapWarmBytes'),
+  pdfRow('heap after one more, closed', 'MB', 'heapAfterBytes'),
+  // The first open loads the viewer's code and the renderer, which stay for the next document.
+  held('heap kept by the viewer, first use', (p) => growth(p.heapBeforeBytes, p.heapFirstCloseBytes)),
+  held('heap held by a PDF, open to close', (p) => growth(p.heapWarmBytes, p.heapAfterBytes), 10),
+  held('objects held by a PDF, open to close', (p) => growth(p.objectsWarmBytes, p.objectsAfterBytes)),
   {
     label: 'contents, first rows after the tap',
     unit: 'ms',
