@@ -17,10 +17,12 @@ export const NOT_BUILT = 'library screens not built';
 const TIMEOUT_MS = 20_000;
 const KEY_DELAY_MS = 120;
 const top = (id: string) => `[data-item-id="navigationView"] [data-item-id="${id}"]:not(.rv-behind)`;
-const rowsOf = (screen: string, list: string) => `${top(screen)} [data-item-id="${list}"] [data-index]`;
+// A list drawn in a window wraps each row in a positioned holder that carries the index too.
+const rowsOf = (screen: string, list: string) =>
+  `${top(screen)} [data-item-id="${list}"] .rv-row[data-index]`;
 const HOME = top('referenceViewHomeId');
 const CATEGORIES = rowsOf('referenceViewHomeId', 'referenceLibraryListId');
-const LIBRARIES = `[data-item-id="librarySectionListId"] [data-index]`;
+const LIBRARIES = `[data-item-id="librarySectionListId"] .rv-row[data-index]`;
 const CONTENTS = top('subSectionViewItemId');
 const DOCUMENTS = rowsOf('subSectionViewItemId', 'librarySubsectionListId');
 const FILTER = `${CONTENTS} [data-item-id="bookMarkSearchId"] input`;
@@ -29,8 +31,8 @@ const NEXT_FRAMES =
 
 export interface ContentsFigures {
   firstRowsMs: number;
-  /** The documents the list says it holds, where its rows tell (a list drawn in a window does). */
-  documents?: number;
+  /** The documents the list holds once its first rows are painted. */
+  documents: number;
   worstInputMs: number;
 }
 
@@ -115,7 +117,9 @@ export async function measureContents(
     )) as number;
 
     const first = page.locator(DOCUMENTS).first();
+    // Rows drawn in a window say how many there are; a list of full rows draws them all.
     const setSize = await first.getAttribute('aria-setsize');
+    const documents = setSize === null ? await page.locator(DOCUMENTS).count() : Number(setSize);
     const drug = /[A-Za-z]+/.exec((await first.locator('h2').textContent()) ?? '')?.[0];
     if (!drug) throw new Error('the first document has no name to filter by');
 
@@ -133,7 +137,7 @@ export async function measureContents(
     const worstInputMs = (await page.evaluate('window.__benchInput.worst')) as number;
     return {
       firstRowsMs,
-      ...(setSize === null ? {} : { documents: Number(setSize) }),
+      documents,
       worstInputMs,
     };
   } finally {
