@@ -84,6 +84,8 @@ const marks = (page: Page) =>
 
 type Heap = Awaited<ReturnType<typeof heapSplit>>;
 
+const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
 const settled = async (cdp: CDPSession) => {
   await settle(cdp);
   return heapSplit(cdp);
@@ -99,9 +101,11 @@ const LAST_PAINTED = `(() => {
 
 /**
  * Opens the kept document, timed by the page's own marks; optionally scrolls to its end until the last
- * page is painted; then closes it as the user does, once what the open started has settled.
+ * page is painted; then closes it as the user does. Only the open is at the CPU slowdown: the rest
+ * measures memory, not time.
  */
 async function openAndClose(page: Page, cdp: CDPSession, title: string, toTheEnd = false) {
+  await throttle(cdp, CPU_SLOWDOWN);
   await withTimeout(
     page.evaluate(
       `window.__ravelle.library.openPdf(${JSON.stringify(NAME)}, ${JSON.stringify(title)})`,
@@ -111,6 +115,7 @@ async function openAndClose(page: Page, cdp: CDPSession, title: string, toTheEnd
   const { open, firstPage } = await marks(page);
   if (open === undefined || firstPage === undefined || firstPage < open)
     throw new Error('the viewer marked no first page');
+  await throttle(cdp, 1);
   const pages = await page.locator(`${PAGES} .rv-pdf-page`).count();
   if (toTheEnd) {
     await page.locator(PAGES).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -121,7 +126,6 @@ async function openAndClose(page: Page, cdp: CDPSession, title: string, toTheEnd
       .waitFor({ state: 'attached', ...TIMEOUT });
   }
   const lastPainted = (await page.evaluate(LAST_PAINTED)) as number;
-  await settle(cdp);
   await page.locator('[data-item-id="pdfViewerCloseId"]').click();
   await page.locator('[data-item-id="pdfViewerId"]').waitFor({ state: 'detached', ...TIMEOUT });
   return { firstPageMs: firstPage - open, pages, lastPainted };
