@@ -112,9 +112,10 @@ export async function measureContents(
     });
     await until(library.first().click(), 'library row');
     const firstRowsMs = (await until(
-      page.evaluate(AFTER_TAP) as Promise<number>,
+      page.evaluate(AFTER_TAP) as Promise<number | undefined>,
       'table of contents',
-    )) as number;
+    )) as number | undefined;
+    if (firstRowsMs === undefined) throw new Error('the page saw no tap on the library');
 
     const first = page.locator(DOCUMENTS).first();
     // Rows drawn in a window say how many there are; a list of full rows draws them all.
@@ -132,6 +133,8 @@ export async function measureContents(
       other.first().waitFor({ state: 'detached', timeout: TIMEOUT_MS }),
       'filtered table of contents',
     );
+    if ((await page.locator(DOCUMENTS).count()) === 0)
+      throw new Error(`the filter "${drug}" left no document of the first row's drug`);
     // The last key's timing entry reaches the observer after the frame that showed it.
     await page.evaluate(NEXT_FRAMES);
     const worstInputMs = (await page.evaluate('window.__benchInput.worst')) as number;
