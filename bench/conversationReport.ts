@@ -1,9 +1,10 @@
 import type { ChannelListFigures, ConversationFigures } from './conversation';
+import { figuresOf, type Outcome } from './outcome';
 
 /** What these figures read of a run (the table's run holds more). */
 interface RunPart {
-  conversation: ConversationFigures | { error: string };
-  channelList: ChannelListFigures | { error: string };
+  conversation: Outcome<ConversationFigures>;
+  channelList: Outcome<ChannelListFigures>;
 }
 
 type Unit = 'ms' | 'n';
@@ -16,8 +17,8 @@ interface Figure {
   target?: string;
 }
 
-const conversationOf = (r: RunPart) => ('error' in r.conversation ? undefined : r.conversation);
-const listOf = (r: RunPart) => ('error' in r.channelList ? undefined : r.channelList);
+const conversationOf = (r: RunPart) => figuresOf(r.conversation);
+const listOf = (r: RunPart) => figuresOf(r.channelList);
 
 const row = <K extends keyof ConversationFigures>(
   label: string,

@@ -4,17 +4,26 @@ import type { StartSample } from './measure';
 import type { MessagingFigures } from './messaging';
 import type { ChannelListFigures, ConversationFigures } from './conversation';
 import { CONVERSATION_FIGURES } from './conversationReport';
+import type { ContentsFigures } from './libraryContents';
+import type { PdfFigures } from './libraryPdf';
+import { LIBRARY_FIGURES } from './libraryReport';
+import { figuresOf, type Outcome } from './outcome';
 
 /** One cold run in one look: the floor, the app's start and the directory journey, side by side. */
 export interface Run {
   look: Look;
   floor: StartSample;
   app: StartSample;
-  journey: JourneyFigures | { error: string };
-  messaging: MessagingFigures | { error: string };
-  conversation: ConversationFigures | { error: string };
-  channelList: ChannelListFigures | { error: string };
+  journey: Outcome<JourneyFigures>;
+  messaging: Outcome<MessagingFigures>;
+  conversation: Outcome<ConversationFigures>;
+  channelList: Outcome<ChannelListFigures>;
+  pdf: Outcome<PdfFigures>;
+  contents: Outcome<ContentsFigures>;
 }
+
+/** The parts of a run after the two starts. */
+export type Scenario = Exclude<keyof Run, 'look' | 'floor' | 'app'>;
 
 export interface Spread {
   median: number;
@@ -56,8 +65,8 @@ interface Figure {
 
 const growth = (first: number, last: number) => (100 * (last - first)) / first;
 
-const journeyOf = (r: Run) => ('error' in r.journey ? undefined : r.journey);
-const burst = (r: Run) => ('error' in r.messaging ? undefined : r.messaging);
+const journeyOf = (r: Run) => figuresOf(r.journey);
+const burst = (r: Run) => figuresOf(r.messaging);
 /** A figure of the real-time burst, judged against its limit. */
 const burstRow = (
   label: string,
@@ -169,6 +178,7 @@ export const FIGURES: Figure[] = [
   burstRow('frame to store, p95', 'ms', 'toStoreP95Ms', 300, '≤ 300 ms'),
   { label: 'frame to store, worst', unit: 'ms', value: (r) => burst(r)?.toStoreMaxMs },
   ...CONVERSATION_FIGURES,
+  ...LIBRARY_FIGURES,
 ];
 
 export interface Cell {

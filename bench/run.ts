@@ -20,7 +20,10 @@ import { measureJourney } from './directory';
 import { measureMessaging } from './messaging';
 import { measureChannelList, measureConversation } from './conversation';
 import { CPU_SLOWDOWN, FLOOR_PAGE, measureStart } from './measure';
-import { cell, FIGURES, table, type Run } from './report';
+import { measurePdf } from './libraryPdf';
+import { measureContents } from './libraryContents';
+import { NOT_ASKED, outcomeOf, type Outcome } from './outcome';
+import { cell, FIGURES, table, type Run, type Scenario } from './report';
 
 // Five unless told otherwise (BENCH_RUNS=1 for a quick look at the method itself).
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -34,26 +37,61 @@ function stageBuild(buildDir: string): string {
   return staged;
 }
 
-const failure = (error: unknown) => ({
-  error: error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
-});
+/** The scenarios after the two starts, in the order they run, and how a stop of each is told. */
+const SCENARIOS = {
+  journey: 'the journey',
+  messaging: 'the messaging burst',
+  conversation: 'the long conversation',
+  channelList: 'the channel list',
+  pdf: 'the long PDF',
+  contents: 'the long table of contents',
+} as const satisfies Record<Scenario, string>;
 
-async function oneRun(browser: Browser, origin: string, look: Look): Promise<Run> {
+// All of them unless told otherwise (BENCH_ONLY=pdf,contents for a look at those alone).
+function chosen(): ReadonlySet<Scenario> {
+  const all = Object.keys(SCENARIOS) as Scenario[];
+  const asked = process.env.BENCH_ONLY?.split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  if (!asked?.length) return new Set(all);
+  const unknown = asked.filter((s) => !all.includes(s as Scenario));
+  if (unknown.length)
+    throw new Error(`BENCH_ONLY names no scenario ${unknown.join(', ')} (${all.join(', ')})`);
+  return new Set(asked as Scenario[]);
+}
+
+async function oneRun(
+  browser: Browser,
+  origin: string,
+  look: Look,
+  only: ReadonlySet<Scenario>,
+): Promise<Run> {
   const floor = await measureStart(browser, new URL('/floor.html', origin).href, look, 'floor');
   const app = await measureStart(browser, new URL(`/?platform=${look}`, origin).href, look, 'app');
-  const journey = await measureJourney(browser, origin, look).catch((error: unknown) => ({
-    error: error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
-  }));
-  const messaging = await measureMessaging(browser, origin, look).catch((error: unknown) => ({
-    error: error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
-  }));
-  const conversation = await measureConversation(browser, origin, look).catch(failure);
-  const channelList = await measureChannelList(browser, origin, look).catch(failure);
-  return { look, floor, app, journey, messaging, conversation, channelList };
+  const run = <T extends object>(name: Scenario, measure: () => Promise<T>): Promise<Outcome<T>> =>
+    only.has(name) ? outcomeOf(measure) : Promise.resolve({ skipped: NOT_ASKED });
+  const journey = await run('journey', () => measureJourney(browser, origin, look));
+  const messaging = await run('messaging', () => measureMessaging(browser, origin, look));
+  const conversation = await run('conversation', () => measureConversation(browser, origin, look));
+  const channelList = await run('channelList', () => measureChannelList(browser, origin, look));
+  const pdf = await run('pdf', () => measurePdf(browser, origin, look));
+  const contents = await run('contents', () => measureContents(browser, origin, look));
+  return { look, floor, app, journey, messaging, conversation, channelList, pdf, contents };
+}
+
+/** A line for each scenario of the run that stopped, or that could not run on this build. */
+function tellStops(run: Run, i: number): void {
+  for (const [name, what] of Object.entries(SCENARIOS) as [Scenario, string][]) {
+    const o = run[name];
+    if ('error' in o) console.log(`\n${run.look} run ${i}: ${what} stopped (${o.error})`);
+    else if ('skipped' in o && o.skipped !== NOT_ASKED)
+      console.log(`\n${run.look} run ${i}: ${what} skipped (${o.skipped})`);
+  }
 }
 
 async function main(): Promise<void> {
   const buildDir = resolve(process.argv[2] ?? join(repoRoot, 'dist'));
+  const only = chosen();
   const staged = stageBuild(buildDir);
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const runDir = join(repoRoot, 'bench', 'results', stamp);
@@ -75,17 +113,10 @@ async function main(): Promise<void> {
     // Looks alternate run by run, so that drift in the machine's load falls on both alike.
     for (let i = 1; i <= RUNS; i++) {
       for (const look of looks) {
-        const run = await oneRun(browser, sim.url, look);
+        const run = await oneRun(browser, sim.url, look, only);
         byLook[look].push(run);
         writeFileSync(join(runDir, `${look}-${i}.json`), JSON.stringify(run, null, 2) + '\n');
-        if ('error' in run.journey)
-          console.log(`\n${look} run ${i}: the journey stopped (${run.journey.error})`);
-        if ('error' in run.messaging)
-          console.log(`\n${look} run ${i}: the messaging burst stopped (${run.messaging.error})`);
-        if ('error' in run.conversation)
-          console.log(`\n${look} run ${i}: the long conversation stopped (${run.conversation.error})`);
-        if ('error' in run.channelList)
-          console.log(`\n${look} run ${i}: the channel list stopped (${run.channelList.error})`);
+        tellStops(run, i);
         process.stdout.write('.');
       }
     }

@@ -3,6 +3,7 @@ import type { WebPlatform } from '../platform/web';
 import type { Store } from '../core/Store';
 import { CHANNEL_STORE_ID, type ChannelStore } from '../messaging/store/ChannelStore';
 import { MESSAGES_PAGE_SIZE, MESSAGES_STORE_ID, type MessagesStore } from '../messaging/store/MessagesStore';
+import { isSuccess } from '../platform/http/http';
 
 /** Resolves once `check` holds, looked at after each change of the store. */
 function until<R extends object>(store: Store<R>, check: () => boolean): Promise<void> {
@@ -85,6 +86,46 @@ function messagingHook(ravelle: Ravelle, platform: WebPlatform) {
   };
 }
 
+/** Marks the moment a document is asked to open, so that its first page can be timed from it. */
+export const PDF_OPEN_MARK = 'rv-pdf-open';
+
+/**
+ * Documents on the device without the library's screens: a repository document fetched as the library
+ * fetches one and kept through the files adapter, then shown by the platform's viewer.
+ */
+function libraryHook(ravelle: Ravelle, platform: WebPlatform) {
+  const { app } = ravelle;
+  return {
+    /** The repository fetch of document `ncid` in `store` ("Intranet" or "Internet"). */
+    repositoryUrl: (ncid: string, store = 'Intranet'): string =>
+      `${app.constants.OAUTH2_SERVER_ROOT_URL}${app.constants.KR_DOCUMENT_FETCHURL}NCID=${encodeURIComponent(ncid)}` +
+      `&InternalOrExternal=${encodeURIComponent(store)}`,
+    /** Fetches `url` with the platform's request token and keeps the bytes as `name`; the bytes kept. */
+    async storePdf(name: string, url: string): Promise<number> {
+      const { LibraryRequests } = await import('../library/controller/LibraryRequests');
+      const requests = new LibraryRequests(app);
+      const res = await requests.send({
+        method: 'GET',
+        url,
+        headers: { Authorization: await requests.phyApiAuthorization() },
+        responseType: 'bytes',
+      });
+      if (!isSuccess(res)) throw new Error(`the document answered ${res.status}`);
+      const bytes = res.bytes ?? new Uint8Array();
+      const kept = await platform.files.write(name, bytes, res.contentType);
+      if (!kept.ok) throw new Error(`the document was not kept: ${kept.error}`);
+      return bytes.length;
+    },
+    /** Shows the kept document; resolves once its first page is painted (or its failure text shown). */
+    async openPdf(name: string, title?: string): Promise<void> {
+      performance.clearMarks(PDF_OPEN_MARK);
+      performance.mark(PDF_OPEN_MARK);
+      const shown = await platform.files.openPdf(name, title);
+      if (!shown.ok) throw new Error(`the document was not shown: ${shown.error}`);
+    },
+  };
+}
+
 /**
  * A handle for browser tests and demos, present only in builds that are not for a production deployment
  * (the caller is compiled out there). It exposes device controls and records, never secrets.
@@ -114,6 +155,7 @@ export function installTestHook(ravelle: Ravelle, platform: WebPlatform): void {
       signedIn: () => ravelle.app.session.accessToken !== '',
     },
     messaging: messagingHook(ravelle, platform),
+    library: libraryHook(ravelle, platform),
     stack: () => ravelle.app.ui.nav('navigationView')?.screens.map((s) => s.itemId) ?? [],
   };
   (window as unknown as { __ravelle: typeof hook }).__ravelle = hook;

@@ -1,0 +1,82 @@
+import type { ContentsFigures } from './libraryContents';
+import type { PdfFigures } from './libraryPdf';
+import { figuresOf, type Outcome } from './outcome';
+
+/** What these figures read of a run (the table's run holds more). */
+interface RunPart {
+  pdf: Outcome<PdfFigures>;
+  contents: Outcome<ContentsFigures>;
+}
+
+type Unit = 'ms' | 'n' | 'kB' | 'MB' | '%';
+
+interface Figure {
+  label: string;
+  unit: Unit;
+  value: (r: RunPart) => number | undefined;
+  ratio?: boolean;
+  limit?: number;
+  target?: string;
+}
+
+const pdfOf = (r: RunPart) => figuresOf(r.pdf);
+const contentsOf = (r: RunPart) => figuresOf(r.contents);
+const growth = (before: number, after: number) => (100 * (after - before)) / before;
+
+const pdfRow = (
+  label: string,
+  unit: Unit,
+  key: keyof PdfFigures,
+  limit?: number,
+  target?: string,
+): Figure => ({
+  label,
+  unit,
+  value: (r) => pdfOf(r)?.[key],
+  limit,
+  target,
+});
+
+const held = (label: string, of: (p: PdfFigures) => number, limit?: number): Figure => ({
+  label,
+  unit: '%',
+  value: (r) => {
+    const p = pdfOf(r);
+    return p && of(p);
+  },
+  limit,
+  target: limit === undefined ? undefined : `≤ ${limit} %`,
+});
+
+/** The long PDF opened and closed, and the long table of contents opened and filtered. */
+export const LIBRARY_FIGURES: Figure[] = [
+  pdfRow('long PDF kept on the device', 'kB', 'bytes'),
+  pdfRow('long PDF, pages laid out', 'n', 'pages', undefined, '30'),
+  pdfRow('PDF first page painted (4x)', 'ms', 'firstPageMs', 1500, '≤ 1500 ms'),
+  pdfRow('PDF first page, second open (4x)', 'ms', 'againFirstPageMs'),
+  pdfRow('PDF last page painted after scroll', 'n', 'lastPagePainted', undefined, '30'),
+  pdfRow('heap before the first PDF', 'MB', 'heapBeforeBytes'),
+  pdfRow('heap after closing it', 'MB', 'heapFirstCloseBytes'),
+  pdfRow('heap after a PDF read to the end', 'MB', 'heapWarmBytes'),
+  pdfRow('heap after one more, closed', 'MB', 'heapAfterBytes'),
+  // The first open loads the viewer's code and the renderer, which stay for the next document.
+  held('heap kept by the viewer, first use', (p) => growth(p.heapBeforeBytes, p.heapFirstCloseBytes)),
+  held('heap held by a PDF, open to close', (p) => growth(p.heapWarmBytes, p.heapAfterBytes), 10),
+  held('objects held by a PDF, open to close', (p) => growth(p.objectsWarmBytes, p.objectsAfterBytes)),
+  {
+    label: 'contents, first rows after the tap',
+    unit: 'ms',
+    value: (r) => contentsOf(r)?.firstRowsMs,
+    ratio: true,
+    limit: 4,
+    target: '≤ 4x',
+  },
+  { label: 'contents, documents', unit: 'n', value: (r) => contentsOf(r)?.documents, target: '300' },
+  {
+    label: 'worst input, contents filter (4x)',
+    unit: 'ms',
+    value: (r) => contentsOf(r)?.worstInputMs,
+    limit: 100,
+    target: '≤ 100 ms',
+  },
+];
