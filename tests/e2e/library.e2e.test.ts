@@ -18,6 +18,7 @@ import {
   type Look,
 } from './harness';
 import {
+  buttonName,
   markOf,
   onTop,
   openLibrary,
@@ -62,10 +63,10 @@ describe.each(looks)('reference library, %s look', (look: Look) => {
 
     // Its bookmark mark keeps the document; the mark follows.
     const mark = await markOf(contents, L.contentsList, 'Sepsis Bundle Checklist');
-    expect(await mark.getAttribute('aria-label')).toBe('Add bookmark');
+    expect(await buttonName(mark)).toBe('Add bookmark');
     await mark.click();
     await expect.poll(() => toastMessage(page), POLL).toBe('Added to bookmark');
-    await expect.poll(() => mark.getAttribute('aria-label'), POLL).toBe('Remove bookmark');
+    await expect.poll(() => buttonName(mark), POLL).toBe('Remove bookmark');
     expect(await topScreen(page, L.contentsView).isVisible()).toBe(true);
 
     // A wiki page: its picture opens in the image viewer, its link in the in-app browser.
@@ -95,10 +96,10 @@ describe.each(looks)('reference library, %s look', (look: Look) => {
 
     // The document screen's footer keeps the page.
     const footerMark = documentScreen.locator(`[data-item-id="${L.footerBookmark}"]`);
-    await expect.poll(() => footerMark.getAttribute('aria-label'), POLL).toBe('Add bookmark');
+    await expect.poll(() => buttonName(footerMark), POLL).toBe('Add bookmark');
     await footerMark.click();
     await expect.poll(() => toastMessage(page), POLL).toBe('Added to bookmark');
-    await expect.poll(() => footerMark.getAttribute('aria-label'), POLL).toBe('Remove bookmark');
+    await expect.poll(() => buttonName(footerMark), POLL).toBe('Remove bookmark');
 
     // Both are on the device: after a reload and a new sign-in, "All Bookmarks" lists them with their libraries.
     await page.reload({ waitUntil: 'load' });
@@ -129,14 +130,14 @@ describe('intranet pages through the document screen', () => {
     const contents = await wikiContents(page);
     for (const title of HOSTILE_PAGES) {
       await tapRow(contents, L.contentsList, title);
-      const place = await scrolledTo(contents, L.contentsList);
+      const place = await scrolledTo(page, L.contentsView, L.contentsList);
       await onTop(page, L.documentView);
       const seen = await inspect(page, ' ');
       expect(seen, title).toMatchObject(SAFE);
       await back(page);
       await onTop(page, L.contentsView);
       // Back from a page, the table of contents is where the user left it.
-      expect(await scrolledTo(contents, L.contentsList)).toBe(place);
+      expect(await scrolledTo(page, L.contentsView, L.contentsList)).toBe(place);
     }
     expect(pageErrors(page)).toEqual([]);
   });

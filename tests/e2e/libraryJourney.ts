@@ -12,11 +12,27 @@ export const rowsOf = (screen: Locator, listId: string): Locator =>
 export const rowTitles = (screen: Locator, listId: string): Promise<string[]> =>
   rowsOf(screen, listId).locator('h2').allTextContents();
 
-/** The row whose title is exactly `title`. */
-export const rowNamed = (screen: Locator, listId: string, title: string): Locator =>
-  rowsOf(screen, listId).filter({
+/**
+ * The row whose title is exactly `title`, scrolled into the drawn rows first when the list draws only
+ * those in view (from its top, as a user looks down a list).
+ */
+export async function rowNamed(screen: Locator, listId: string, title: string): Promise<Locator> {
+  const row = rowsOf(screen, listId).filter({
     has: screen.page().locator('h2', { hasText: new RegExp(`^${escape(title)}$`) }),
   });
+  const scroller = screen.locator(`[data-item-id="${listId}"] .rv-vwin`);
+  const windowed = (await scroller.count()) > 0;
+  if (windowed && (await row.count()) === 0) await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      if (windowed) await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      return false;
+    }, POLL)
+    .toBe(true);
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -64,5 +80,14 @@ export const toastMessage = (page: Page): Promise<string | undefined> =>
     .evaluate((t) => (t as HTMLElement & { message?: string }).message);
 
 /** How far a list that scrolls itself is scrolled. */
-export const scrolledTo = (screen: Locator, listId: string): Promise<number> =>
-  screen.locator(`[data-item-id="${listId}"] .rv-vwin`).evaluate((el) => el.scrollTop);
+export const scrolledTo = (page: Page, screenId: string, listId: string): Promise<number> =>
+  page
+    .locator(`[data-item-id="${screenId}"] [data-item-id="${listId}"] .rv-vwin`)
+    .evaluate((el) => el.scrollTop);
+
+/** The accessible name of an Ionic button, which moves its label onto the native button inside it. */
+export const buttonName = (button: Locator): Promise<string | null> =>
+  button.evaluate(
+    (el) =>
+      el.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? el.getAttribute('aria-label'),
+  );

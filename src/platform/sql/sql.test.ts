@@ -92,21 +92,38 @@ describe('SQL databases on SQLite', () => {
     ]);
   });
 
-  it('saves a burst of writes once, after the quiet delay, and never for reads', async () => {
+  it('saves a burst of writes once, after the delay, each write done only once saved; never for reads', async () => {
     vi.useFakeTimers();
     const persistence = memorySqlPersistence();
     const save = vi.spyOn(persistence, 'save');
     const service = new SqlJsService({ loadEngine: loadNodeEngine, persistence, saveDelayMs: 300 });
-    const db = value(await service.open('bookmarks.db'));
-    value(await db.execute('CREATE TABLE b (id INTEGER)'));
-    for (let i = 0; i < 5; i++) value(await db.execute('INSERT INTO b VALUES (?)', [i]));
+    const opening = service.open('bookmarks.db');
+    const db = value(await opening);
+    const made = db.execute('CREATE TABLE b (id INTEGER)');
+    await vi.advanceTimersByTimeAsync(300);
+    value(await made);
+    save.mockClear();
+    let done = 0;
+    const writes = [0, 1, 2, 3, 4].map((i) =>
+      db.execute('INSERT INTO b VALUES (?)', [i]).then((r) => (done++, r)),
+    );
     await vi.advanceTimersByTimeAsync(299);
-    expect(save).not.toHaveBeenCalled();
+    expect([save.mock.calls.length, done]).toEqual([0, 0]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(save).toHaveBeenCalledTimes(1);
+    for (const w of writes) value(await w);
+    expect([save.mock.calls.length, done]).toEqual([1, 5]);
     value(await db.execute('SELECT * FROM b'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a write whose save failed as failed', async () => {
+    const persistence = memorySqlPersistence();
+    const db = await favorites(new FakeSqlService(persistence));
+    vi.spyOn(persistence, 'save').mockRejectedValueOnce(new Error('quota exceeded'));
+    const written = await db.execute('INSERT INTO favorites (providerId, name) VALUES (?, ?)', ['p1', 'One']);
+    expect(written).toMatchObject({ ok: false });
+    if (!written.ok) expect(written.error).toContain('quota exceeded');
   });
 
   it('fails to open when the engine cannot load, and opens on a later try', async () => {
@@ -135,11 +152,19 @@ describe('SQL databases on SQLite', () => {
       win: win.asWindow,
     });
     const db = value(await service.open('bookmarks.db'));
-    value(await db.execute('CREATE TABLE b (id INTEGER)'));
-    value(await db.execute('INSERT INTO b VALUES (?)', [1]));
-    expect(idb.data.size).toBe(0);
+    const made = db.execute('CREATE TABLE b (id INTEGER)');
+    await vi.advanceTimersByTimeAsync(300);
+    value(await made);
+    const saved = () => idb.data.values().next().value as Uint8Array | undefined;
+    const before = saved();
+    expect(before).toBeDefined();
+    const written = db.execute('INSERT INTO b VALUES (?)', [1]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(saved()).toBe(before);
     leave(win);
-    await vi.waitFor(() => expect(idb.data.size).toBe(1));
+    value(await written);
+    // Saved by the page's going, not by the delay, which has not passed.
+    expect(saved()).not.toBe(before);
   });
 });
 

@@ -13,7 +13,10 @@ export interface SqlJsServiceOptions {
   loadEngine: () => Promise<SqlJsStatic>;
   /** Where databases are kept; none keeps them in memory for the run only. */
   persistence?: SqlPersistence;
-  /** How long after the last write the database is saved, so that a burst of writes saves once. */
+  /**
+   * How long a write waits for others to join its save (0: those made in the same turn). A write resolves
+   * only once the save that holds it is done, so no caller reports as kept what a reload would lose.
+   */
   saveDelayMs?: number;
 }
 
@@ -67,6 +70,8 @@ const bare = (sql: string) => sql.trim().replace(/;\s*$/, '').trim();
 
 class SqlJsHandle implements SqlDatabase {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The save the writes since the last one wait for. */
+  private pending: { saved: Promise<Result<void>>; start: () => void } | undefined;
   private closed = false;
 
   constructor(
@@ -84,6 +89,13 @@ class SqlJsHandle implements SqlDatabase {
     } catch (e) {
       return fail(describeError(e));
     }
+    const ran = this.run(stmt, sql, params);
+    if (!ran.ok || READ_ONLY.test(sql)) return ran;
+    const saved = await this.saveSoon();
+    return saved.ok ? ran : fail(`database ${this.name} not saved: ${saved.error}`);
+  }
+
+  private run(stmt: SqlJsStatement, sql: string, params: readonly SqlValue[]): Result<SqlOutcome> {
     try {
       // SQLite compiles only the first statement of a text; the rest would be dropped without a word.
       if (bare(stmt.getSQL()).length < bare(sql).length) return fail('one statement per call');
@@ -91,9 +103,7 @@ class SqlJsHandle implements SqlDatabase {
       stmt.bind([...params]);
       const rows: Row[] = [];
       while (stmt.step()) rows.push(stmt.getAsObject());
-      const changes = this.totalChanges() - before;
-      if (!READ_ONLY.test(sql)) this.scheduleSave();
-      return ok({ rows, changes });
+      return ok({ rows, changes: this.totalChanges() - before });
     } catch (e) {
       return fail(describeError(e));
     } finally {
@@ -112,10 +122,12 @@ class SqlJsHandle implements SqlDatabase {
 
   /** Saves now if a save is pending. */
   async flush(): Promise<Result<void>> {
-    if (this.timer === undefined) return ok();
-    clearTimeout(this.timer);
+    const pending = this.pending;
+    if (!pending) return ok();
+    if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    return this.save();
+    pending.start();
+    return pending.saved;
   }
 
   private totalChanges(): number {
@@ -123,13 +135,28 @@ class SqlJsHandle implements SqlDatabase {
     return typeof value === 'number' ? value : 0;
   }
 
-  private scheduleSave(): void {
-    if (!this.opts.persistence) return;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      void this.save().then((r) => r.ok || console.warn(`sql: database ${this.name} not saved: ${r.error}`));
-    }, this.opts.saveDelayMs ?? 300);
+  /** The save that will hold the write just made: shared by the writes that come before it starts. */
+  private saveSoon(): Promise<Result<void>> {
+    if (!this.opts.persistence) return Promise.resolve(ok());
+    if (this.pending) return this.pending.saved;
+    let begin: () => void = () => {};
+    const saved = new Promise<Result<void>>((resolve) => {
+      let started = false;
+      begin = () => {
+        if (started) return;
+        started = true;
+        this.pending = undefined;
+        resolve(this.save());
+      };
+    });
+    const pending = { saved, start: begin };
+    this.pending = pending;
+    const delay = this.opts.saveDelayMs ?? 0;
+    // No timer for the usual case: the writes of this turn are saved together, and tests' fake clocks
+    // have nothing to hold back.
+    if (delay === 0) queueMicrotask(pending.start);
+    else this.timer = setTimeout(pending.start, delay);
+    return saved;
   }
 
   private save(): Promise<Result<void>> {
