@@ -12,7 +12,6 @@ import {
   screenshot,
   signInAsPhysician,
   simControl,
-  simRequests,
   topScreen,
   useApp,
   type Look,
@@ -145,23 +144,21 @@ describe('intranet pages through the document screen', () => {
   it('neutralises the well-known filter evasions, shown as a wiki page', async () => {
     const page = await app.phone('android');
     const contents = await wikiContents(page);
-    for (const [name, vector] of EVASIONS) {
+    for (const [i, [name, vector]] of EVASIONS.entries()) {
+      // Each vector its own closing words, so that what is inspected is this page and not the last one.
+      const marker = `after vector ${i + 1}`;
       await simControl(
         app.url,
         'library/wiki/content',
-        { title: 'Hand Hygiene', content: `${vector}<p>after the vector</p>` },
+        { title: 'Hand Hygiene', content: `${vector}<p>${marker}</p>` },
         'PUT',
       );
       await tapRow(contents, L.contentsList, 'Hand Hygiene');
       await onTop(page, L.documentView);
-      expect(await inspect(page, 'after the vector'), name).toMatchObject(SAFE);
+      expect(await inspect(page, marker), name).toMatchObject(SAFE);
       await back(page);
       await onTop(page, L.contentsView);
     }
-    const items = await simRequests(
-      app.url,
-      "/sim/mportal/knowledge/Wiki-Sites/ClinicalWiki/_api/web/lists/GetByTitle('Pages')/Items",
-    );
-    expect(items.length).toBeGreaterThanOrEqual(EVASIONS.length);
+    expect(pageErrors(page)).toEqual([]);
   });
 });

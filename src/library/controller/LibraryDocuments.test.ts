@@ -127,7 +127,8 @@ describe('a knowledge repository document', () => {
     await open(t, row());
     await t.onTop(L.documentView, 'Stroke Alert Pathway');
     expect(t.driver.text(L.htmlContainer)).toBe(TEXT);
-    expect(html(t)?.html).toBe(`<div class='wiki-article'>${TEXT}</div>`);
+    expect(html(t)?.html).toBe(TEXT);
+    expect(html(t)?.cls).toContain('wiki-article');
     expect(t.platform.files.log.callsTo('write')).toEqual([]);
   });
 
@@ -240,10 +241,10 @@ describe('a wiki page', () => {
     expect(req?.url).toBe(ITEM);
     expect(req?.headers).toMatchObject({ Accept: ODATA_VERBOSE, 'Content-Type': ODATA_VERBOSE });
     expect(html(t)?.html).toBe(
-      `<div class='wiki-article'><p><a href="${host}/knowledge/Wiki-Sites/Clinical/Pages/Hand-Hygiene.aspx">Hand hygiene</a>` +
+      `<p><a href="${host}/knowledge/Wiki-Sites/Clinical/Pages/Hand-Hygiene.aspx">Hand hygiene</a>` +
         `<img src='${host}/knowledge/Wiki-Sites/Clinical/PublishingImages/line.png'>` +
         '<a href="https://mportal.example/knowledge/Wiki-Sites/Clinical/Pages/A.aspx">A</a>' +
-        '<a href="/Knowledge/wiki-sites/B.aspx">B</a></p></div>',
+        '<a href="/Knowledge/wiki-sites/B.aspx">B</a></p>',
     );
     expect(html(t)?.article).toEqual({ base: wikiRow().path, appSchemes: ['hvnCulturo://', 'ravelle://'] });
   });

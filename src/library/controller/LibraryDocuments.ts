@@ -6,7 +6,7 @@ import { classify } from '../../services/request';
 import { partOf, type Screen } from '../../ui';
 import { documentSourceOf, type LibraryDocument } from '../model/LibraryDocument';
 import type { MedlyraSubSections } from '../model/MedlyraSubSections';
-import { asHtmlText, DocumentScreen, wikiArticle } from '../view/DocumentScreen';
+import { asHtmlText, DocumentScreen } from '../view/DocumentScreen';
 import { LibraryId as L } from '../view/ids';
 import { LIBRARY_TIMEOUT_MS, LibraryText } from './LibraryRequests';
 import type { Documents, LoadedLibrary } from './LoadedLibrary';
@@ -88,7 +88,7 @@ export class LibraryDocuments implements Documents {
     const outcome = classify(res);
     if (outcome === 'success') await this.showAnswer(res, docId, title, path);
     else if (outcome === 'unavailable' && res.status === 500 && res.text.trim() !== '') {
-      this.pushDocument(title, wikiArticle(asHtmlText(res.text)), path);
+      this.pushDocument(title, asHtmlText(res.text), path);
     } else await lib.requests.failed(outcome);
   }
 
@@ -103,7 +103,7 @@ export class LibraryDocuments implements Documents {
     if (res.contentType === PDF) {
       await this.app.services.fileUtil.writeToFile(identifier, bytes, res.contentType, title);
     } else if (res.contentType.includes('text/html')) {
-      this.pushDocument(title, wikiArticle(decodeHtmlBytes(bytes, res.contentType)), base);
+      this.pushDocument(title, decodeHtmlBytes(bytes, res.contentType), base);
     }
   }
 
@@ -125,7 +125,7 @@ export class LibraryDocuments implements Documents {
       return;
     }
     const html = wikiPageHtml(content, c.MEDLYRA_WIKI_REPLACEMENT_URL, c.M_HALVORN_HOST);
-    this.pushDocument(title, wikiArticle(html), path);
+    this.pushDocument(title, html, path);
   }
 
   /** The document screen; one at a time, so that its parts' item ids name one screen. */

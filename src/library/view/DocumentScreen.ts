@@ -2,8 +2,12 @@ import type { ScreenSpec } from '../../ui';
 import { LibraryFooter } from './LibraryFooter';
 import { LibraryId as L } from './ids';
 
-/** The article block every document's HTML is shown in. */
-export const wikiArticle = (html: string): string => `<div class='wiki-article'>${html}</div>`;
+/**
+ * The article block every document's HTML is shown in. It is the html part itself rather than a wrapping
+ * element in the markup: the sanitiser judges a page's markup on its own, and a hostile page wrapped in
+ * another element can make it drop the whole block, ordinary text included.
+ */
+export const ARTICLE_CLASS = 'wiki-article';
 
 const ENTITY: Record<string, string> = {
   '&': '&amp;',
@@ -32,7 +36,13 @@ export function DocumentScreen(
     title,
     cls: 'lib-screen lib-document',
     children: [
-      { kind: 'html', itemId: L.htmlContainer, html, article: { base, appSchemes }, cls: 'lib-article' },
+      {
+        kind: 'html',
+        itemId: L.htmlContainer,
+        html,
+        article: { base, appSchemes },
+        cls: `lib-article ${ARTICLE_CLASS}`,
+      },
       LibraryFooter({ itemId: L.documentFooter }),
     ],
   };
