@@ -29,8 +29,6 @@ export const libraryModule = defineModule({
       },
       contract,
       navigation: { firstScreens: [L.flashCards, L.libraryHome], noBackScreens: [L.referenceViewHome] },
-      // The bookmarks are read when the home screen is idle after a sign-in, not on the way to it.
-      signedIn: () => library.readBookmarksWhenIdle(),
     };
   },
 });

@@ -8,8 +8,6 @@ import type { MedlyraUserGuideController } from './MedlyraUserGuideController';
 
 export { DOCUMENT_SEARCH_DELAY_MS } from './searchDelays';
 
-const BOOKMARKS_IDLE_TIMEOUT_MS = 3000;
-
 /**
  * The reference library: the term tree, categories and libraries, tables of contents, documents, searches
  * and bookmarks. The place the user stands lives here; the requests, screens and their controls (see
@@ -62,12 +60,10 @@ export class ReferenceLibraryController extends Controller {
   }
 
   /** The user guide's tree; with `direct`, its main category `name` opened at once. */
-  /** At the latest this long after sign-in the bookmarks are read, idle or not. */
-  readBookmarksWhenIdle(): void {
-    this.app.platform.clock.whenIdle(() => void this.bookmarksReady(), BOOKMARKS_IDLE_TIMEOUT_MS);
-  }
-
-  /** Reads the bookmarks from the device once; the library's lists need them. */
+  /**
+   * Reads the bookmarks from the device once. The library's first screen asks for them; reading them at
+   * sign-in would bring the library's code and the SQL engine along before anyone opens it.
+   */
   async bookmarksReady(): Promise<void> {
     await (await this.part.get()).bookmarks.ready();
   }
