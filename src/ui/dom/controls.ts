@@ -23,6 +23,9 @@ import { renderHtmlPart, zoomablePicture, type HtmlRenderer, type LazyTag } from
 import { safeHtml } from './sanitize';
 import { plainTextarea } from './plain';
 
+/** Containers that have been shown once, and so are drawn from then on. */
+const drawnBoxes = new WeakSet<object>();
+
 /** Stands in for a part whose component is still loading; the renderer draws again once it is there. */
 function pending(
   part: AnyControl | ButtonControl,
@@ -336,12 +339,15 @@ export function renderControl(c: AnyControl, ctx: RenderContext): TemplateResult
     }
     case 'container': {
       const s = c.state;
+      // A part hidden from the start (a mode not chosen yet) is drawn the first time it shows: its fields
+      // and lists would cost the screen's first frame for nothing. Once drawn it stays, state and all.
+      if (!s.hidden) drawnBoxes.add(c);
       return html`<div
         data-item-id=${c.itemId}
         class=${classes(`rv-box rv-${s.layout}${s.disabled ? ' rv-disabled' : ''}`, s.cls)}
         ?hidden=${s.hidden}
       >
-        ${c.children.map((x) => renderControl(x, ctx))}
+        ${drawnBoxes.has(c) ? c.children.map((x) => renderControl(x, ctx)) : nothing}
       </div>`;
     }
     case 'toolbar':
