@@ -4,6 +4,7 @@
 export { createUi } from './Ui';
 export type { AnyControl, AnyPart, PartKind, PartsByKind, Renderer, Ui } from './Ui';
 export * from './spec';
+export { cornerSign, inlineSvg } from './iconDrawing';
 export { maybePartOf, partOf, partsOf } from './model/partsIn';
 export { Screen, Sheet } from './model/Screen';
 export type { AnyChild, VisibilityEvents } from './model/Part';

@@ -207,12 +207,7 @@ export class DirectoryControls {
   /** Back to the directory home in one step, whatever lies between. */
   onFooterHomeButtonTap(): void {
     const nav = this.app.shell.navigationView();
-    if (!nav) return;
-    const screens = nav.screens;
-    const home = screens.map((s) => s.itemId).lastIndexOf(D.home);
-    if (home < 0) return;
-    nav.pop(screens.length - 1 - home);
-    nav.backButton.set({ hidden: true });
+    if (nav?.popTo(D.home)) nav.backButton.set({ hidden: true });
   }
 
   onFooterMenuButtonTap(): Screen | undefined {

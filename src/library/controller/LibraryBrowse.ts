@@ -214,12 +214,7 @@ export class LibraryBrowse implements Browse {
   /** Back to the library home in one step, whatever lies between. */
   onFooterHomeButtonTap(): void {
     const nav = this.app.shell.navigationView();
-    if (!nav) return;
-    const screens = nav.screens;
-    const home = screens.map((s) => s.itemId).lastIndexOf(L.referenceViewHome);
-    if (home < 0) return;
-    nav.pop(screens.length - 1 - home);
-    nav.backButton.set({ hidden: true });
+    if (nav?.popTo(L.referenceViewHome)) nav.backButton.set({ hidden: true });
   }
 
   onReferenceLibraryMenuButtonTap(): Screen | undefined {

@@ -1,12 +1,9 @@
 import { bookmark, bookmarkOutline, home } from 'ionicons/icons';
+import { cornerSign as sign, inlineSvg as svg } from '../../ui';
 import { LibraryIcon } from './ids';
 
-const svg = (body: string): string =>
-  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>${body}</svg>`;
 const MARK =
   "<path fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32' d='M352 48H160a48 48 0 00-48 48v368l144-128 144 128V96a48 48 0 00-48-48z'/>";
-const sign = (plus: boolean) =>
-  `<path stroke='currentColor' stroke-linecap='round' stroke-width='40' d='M376 412h112${plus ? 'M432 356v112' : ''}'/>`;
 
 /** The library's own icons, drawn inline so that nothing is fetched at run time. */
 export const LIBRARY_ICONS: Record<string, string> = {

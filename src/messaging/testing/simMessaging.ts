@@ -1,13 +1,11 @@
-import { expect, vi } from 'vitest';
-import localDeployment from '../../../config/local';
-import { PersistedKey } from '../../app/keys';
-import { Ravelle } from '../../app/Ravelle';
-import { CookieJar } from '../../platform/cookies/cookies.jar';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { createJarHttpClient } from '../../platform/http/http.jar';
+import { expect } from 'vitest';
+import type { Ravelle } from '../../app/Ravelle';
+import { launchOnSimulator, signInOnSheet } from '../../app/testing/simApp.integration';
+import type { CookieJar } from '../../platform/cookies/cookies.jar';
+import type { FakePlatform } from '../../platform/fakes';
 import { NodeWebSockets } from '../../platform/websocket/websocket.node';
-import { HeadlessDriver } from '../../ui/headless/HeadlessDriver';
-import { createUi, type Ui } from '../../ui/Ui';
+import type { HeadlessDriver } from '../../ui/headless/HeadlessDriver';
+import type { Ui } from '../../ui/Ui';
 import { listSpec } from '../../ui/spec';
 import type { WebSocketController } from '../controller/WebSocketController';
 import { MessagingRequests } from '../controller/MessagingRequests';
@@ -46,40 +44,13 @@ export const idsOf = (messages: MessagesStore): unknown[] => messages.getAll().m
  * one cookie jar, as a phone's web view would; signed in through the sign-in sheet as `user`.
  */
 export async function signedInMessagingApp(origin: string, user = 'physician'): Promise<SimMessagingApp> {
-  const deployment = localDeployment({ pageOrigin: origin });
-  const jar = new CookieJar();
-  const sockets = new NodeWebSockets(jar);
-  const fakes = createFakePlatform({
-    kv: { [PersistedKey.termsAccepted]: 'true' },
-    appInfo: { id: deployment.appId, version: '1.4.0', build: '1' },
+  let sockets: NodeWebSockets | undefined;
+  const app = launchOnSimulator(origin, {
+    adapters: (jar) => ({ websocket: (sockets = new NodeWebSockets(jar)) }),
   });
-  const platform = {
-    ...fakes,
-    http: createJarHttpClient(jar),
-    cookies: jar,
-    websocket: sockets,
-  } as unknown as FakePlatform;
-  const ui = createUi();
-  const ravelle = new Ravelle(deployment, platform, ui);
-  ravelle.launch({
-    linkTaps: { onLinkTap: () => ({ dispose() {} }) },
-    setTopInset: () => {},
-    setScreenHeight: () => {},
-  });
-  const driver = new HeadlessDriver(ui);
-  await vi.waitFor(() => expect(ravelle.app.secureStore).not.toBeNull());
-  driver.type('usernameText', user);
-  driver.type('passwordText', user);
-  driver.tap('btnLogin');
-  await vi.waitFor(
-    () => {
-      expect(driver.maskShown()).toBe(false);
-      expect(ravelle.app.session.loggedInuser).toBe(user);
-      expect(ui.sheets.get('loginSheetId')).toBeUndefined();
-    },
-    { timeout: 10000 },
-  );
-
+  await signInOnSheet(app, user);
+  const { ravelle, platform, ui, driver, jar } = app;
+  if (!sockets) throw new Error('no socket adapter');
   const ws = ravelle.controllers.WebSocketController;
   const channels = ravelle.app.stores.lookup(CHANNEL_STORE_ID) as ChannelStore;
   const messages = ravelle.app.stores.lookup(MESSAGES_STORE_ID) as MessagesStore;

@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../../sim/server';
-import localDeployment from '../../../config/local';
-import { Ravelle } from '../../app/Ravelle';
+import { launchOnSimulator, type SimApp } from '../../app/testing/simApp.integration';
 import { PersistedKey, SECURE_SERVICE_NAME, SecureKey } from '../../app/keys';
-import { CookieJar } from '../../platform/cookies/cookies.jar';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { createJarHttpClient } from '../../platform/http/http.jar';
-import { createUi, type Ui } from '../../ui/Ui';
-import { HeadlessDriver } from '../../ui/headless/HeadlessDriver';
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -33,28 +27,11 @@ async function served(path: string): Promise<{ status: number; path: string }[]>
   return log.requests;
 }
 
-interface App {
-  ravelle: Ravelle;
-  platform: FakePlatform;
-  jar: CookieJar;
-  ui: Ui;
-  driver: HeadlessDriver;
-}
+type App = SimApp;
 
 /** The whole app on fakes, except that it speaks HTTP to the simulator with a cookie jar as a phone would. */
 function launch(kv: Record<string, string> = { [PersistedKey.termsAccepted]: 'true' }): App {
-  const deployment = localDeployment({ pageOrigin: sim.url });
-  const jar = new CookieJar();
-  const fakes = createFakePlatform({ kv, appInfo: { id: deployment.appId, version: '1.4.0', build: '1' } });
-  const platform = { ...fakes, http: createJarHttpClient(jar), cookies: jar } as unknown as FakePlatform;
-  const ui = createUi();
-  const ravelle = new Ravelle(deployment, platform, ui);
-  ravelle.launch({
-    linkTaps: { onLinkTap: () => ({ dispose() {} }) },
-    setTopInset: () => {},
-    setScreenHeight: () => {},
-  });
-  return { ravelle, platform, jar, ui, driver: new HeadlessDriver(ui) };
+  return launchOnSimulator(sim.url, { kv });
 }
 
 async function signIn(app: App, user: string, password = user, keyboard = false): Promise<void> {

@@ -37,6 +37,16 @@ describe('navigation view stack and events', () => {
     expect(log).toEqual(['push a [home,a] top=a', 'active a from home']);
   });
 
+  it.each([
+    ['the top-most of two alike', ['home', 'lib', 'a', 'lib', 'b', 'c'], 'lib', true, 'home,lib,a,lib'],
+    ['the one on top already', ['home', 'lib'], 'lib', true, 'home,lib'],
+    ['one the stack does not hold', ['home', 'a'], 'lib', false, 'home,a'],
+  ])('pops to %s in one step', (_name, ids, target, found, after) => {
+    const { view } = setUp(...ids);
+    expect(view.popTo(target)).toBe(found);
+    expect(view.screens.map((s) => s.itemId).join(',')).toBe(after);
+  });
+
   it('on a back step emits back while the screen being left is still on the stack, then pops it', () => {
     const { view, log } = setUp('home', 'a', 'b');
     expect(view.back()).toBe(true);

@@ -95,6 +95,17 @@ export class NavigationView
   }
 
   /**
+   * Back to the top-most screen `itemId` in one step, whatever lies above it; false when the stack holds
+   * none. A sub-application's home button takes it.
+   */
+  popTo(itemId: string): boolean {
+    const at = this.stack.map((s) => s.itemId).lastIndexOf(itemId);
+    if (at < 0) return false;
+    this.pop(this.stack.length - 1 - at);
+    return true;
+  }
+
+  /**
    * A back step, as the bar's back button takes it. 'back' is emitted while the screen being left is still
    * on the stack, so that handlers can see where the user came from; then that screen is popped. A screen
    * a 'back' handler pushes stays on top.
