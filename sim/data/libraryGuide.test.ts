@@ -28,7 +28,7 @@ describe('the user guide’s world', () => {
 
   it('files every page under one section of its own main category, on that category’s site', () => {
     const library = seeded(20261130);
-    const sections = new Map(
+    const sections = new Map<string, string>(
       GUIDE_CATEGORIES.flatMap((c) => c.sections.map((s) => [`${c.name},${s.name}`, c.site] as const)),
     );
     const perSection = new Map<string, number>();
