@@ -8,7 +8,7 @@ import {
   type GuideSectionSpec,
 } from './libraryGuideCatalog';
 import { slug } from './librarySearchIndex';
-import type { WikiPage } from './libraryTypes';
+import type { GuidePages, WikiPage } from './libraryTypes';
 import type { Rng } from './random';
 
 /** What the guide needs of the library's builder: titles unique across the library, pages on sites. */
@@ -56,13 +56,6 @@ interface Planned {
   subject: string;
   /** Fixed markup, or null for a seeded article. */
   content: string | null;
-}
-
-export interface GuidePages {
-  /** Each page's `owstaxIdHVWikiSubtopic`: "<main category>,<section>". */
-  subtopics: Map<WikiPage, string>;
-  /** The words each page shows, which the search finds it by. */
-  words: Map<WikiPage, string>;
 }
 
 /** The guide's pages: 7 to 9 in each section, each on its category's wiki site, titled once. */

@@ -1,7 +1,6 @@
 import { CATEGORIES, GUIDE_CATEGORY } from './libraryCatalog';
-import type { GuidePages } from './libraryGuide';
 import { GUIDE_LIBRARY_NAME } from './libraryGuideCatalog';
-import type { LibraryDocument, SearchEntry, WikiPage } from './libraryTypes';
+import type { GuidePages, LibraryDocument, SearchEntry, WikiPage } from './libraryTypes';
 import { AUTHORS } from './libraryWords';
 import type { Rng } from './random';
 
