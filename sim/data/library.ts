@@ -1,6 +1,5 @@
 import {
   CATEGORIES,
-  GUIDE_CATEGORIES,
   GUIDE_CATEGORY,
   LARGE_LIBRARY,
   MIXED_LIBRARY,
@@ -8,6 +7,8 @@ import {
   type LibrarySpec,
 } from './libraryCatalog';
 import { DOCUMENT_FIXTURES, WIKI_FIXTURES } from './libraryFixtures';
+import { fillGuide } from './libraryGuide';
+import { GUIDE_FIXED_PAGES } from './libraryGuideCatalog';
 import { buildSearchIndex, slug } from './librarySearchIndex';
 import { buildTrees } from './libraryTree';
 import type { LibraryDocument, LibrarySeed, WikiPage } from './libraryTypes';
@@ -15,8 +16,6 @@ import { AUTHORS, DOCUMENT_KINDS, DRUG_DOCUMENTS, DRUGS, TOPICS } from './librar
 import type { Rng } from './random';
 
 export { GUIDE_TREE_PATH, LIBRARY_TREE_PATH } from './libraryTree';
-
-const GUIDE_SCRIPT = "(window.__hostile=window.__hostile||[]).push('guide-script')";
 
 /** Fills the libraries' documents and the wiki sites' pages; titles are unique across the library. */
 class Builder {
@@ -46,19 +45,22 @@ class Builder {
     return `${topic}: ${what} for ${who}, with the criteria, doses and contacts of the health system.`;
   }
 
-  /** A page on a wiki site, numbered as its page list numbers it (a few numbers were deleted). */
-  addPage(site: string, title: string, fileName: string, content: string): WikiPage {
-    const itemId = (this.nextItem.get(site) ?? 0) + this.rng.int(1, 3);
+  /**
+   * A page on a wiki site, numbered as its page list numbers it (a few numbers were deleted). The user
+   * guide draws its pages from its own stream, so that it grows without touching the libraries.
+   */
+  addPage(site: string, title: string, fileName: string, content: string, r: Rng = this.rng): WikiPage {
+    const itemId = (this.nextItem.get(site) ?? 0) + r.int(1, 3);
     this.nextItem.set(site, itemId);
-    const day = String(this.rng.int(1, 28)).padStart(2, '0');
+    const day = String(r.int(1, 28)).padStart(2, '0');
     const page: WikiPage = {
       site,
       itemId,
       fileName,
       title,
       content,
-      author: this.rng.pick(AUTHORS),
-      modified: `2026-${String(this.rng.int(1, 11)).padStart(2, '0')}-${day}T15:04:05Z`,
+      author: r.pick(AUTHORS),
+      modified: `2026-${String(r.int(1, 11)).padStart(2, '0')}-${day}T15:04:05Z`,
     };
     this.pages.push(page);
     return page;
@@ -140,43 +142,10 @@ function fillLibrary(b: Builder, rng: Rng, library: LibrarySpec): void {
   }
 }
 
-/** The user guide's pages, each on its category's wiki site. */
-function fillGuide(b: Builder, rng: Rng): Map<WikiPage, string> {
-  const subtopics = new Map<WikiPage, string>();
-  const extra: Record<string, [string, string]> = {
-    OrdersMedications: [
-      'Signing Orders Quickly',
-      `<p>Use the sign button.</p><script>${GUIDE_SCRIPT}</script>`,
-    ],
-    OrdersLabs: ['Lab Order Release Notes', ''],
-    OrdersImaging: ['Imaging Orders Coming Soon', '<p>\u200b\u200b</p>'],
-  };
-  for (const category of GUIDE_CATEGORIES) {
-    const site = `MedlyraGuide/${category.site}`;
-    for (const section of category.sections) {
-      const fixed = extra[section.name];
-      const titles = rng.sample(TOPICS, rng.int(2, 6)).map((t) => `${section.displayName}: ${t}`);
-      const entries: [string, string][] = titles.map((title) => [
-        title,
-        `<h2>${title}</h2><p>Open the activity, choose the patient, then follow the steps below.</p>` +
-          `<p><img src="/knowledge/Wiki-Sites/${site}/PublishingImages/${slug(title)}.png" alt="Screen"></p>` +
-          `<p>Back to <a href="/knowledge/Wiki-Sites/${site}/Pages/Home.aspx">${category.displayName}</a>.</p>`,
-      ]);
-      if (fixed) entries.unshift(fixed);
-      for (const [title, content] of entries) {
-        const page = b.addPage(site, title, `${slug(title)}.aspx`, content);
-        b.wikiDocument('Medlyra', page, `${category.displayName} ${section.displayName}`);
-        subtopics.set(page, `${category.name},${section.name}`);
-      }
-    }
-  }
-  return subtopics;
-}
-
 export function buildLibrary(rng: Rng): LibrarySeed {
   const b = new Builder(rng.fork('documents'));
   // Seeded titles never take a fixture's.
-  for (const fixture of WIKI_FIXTURES) b.unique(fixture.title);
+  for (const fixture of [...WIKI_FIXTURES, ...GUIDE_FIXED_PAGES]) b.unique(fixture.title);
   for (const { key: _key, ...fixture } of DOCUMENT_FIXTURES) {
     b.unique(fixture.title);
     b.documents.push({ libraryName: MIXED_LIBRARY, ...fixture });
@@ -184,12 +153,12 @@ export function buildLibrary(rng: Rng): LibrarySeed {
   for (const category of CATEGORIES) {
     for (const library of category.libraries) fillLibrary(b, rng.fork(library.name), library);
   }
-  const subtopics = fillGuide(b, rng.fork(GUIDE_CATEGORY.name));
+  const guide = fillGuide(b, rng.fork(GUIDE_CATEGORY.name));
   return {
     trees: buildTrees(rng.fork('tree')),
     documents: b.documents,
     wikiPages: b.pages,
-    search: buildSearchIndex(rng.fork('search'), b.documents, b.pages, subtopics),
+    search: buildSearchIndex(rng.fork('search'), b.documents, b.pages, guide),
     fixtures: {
       mixedLibrary: MIXED_LIBRARY,
       largeLibrary: LARGE_LIBRARY,
@@ -197,6 +166,7 @@ export function buildLibrary(rng: Rng): LibrarySeed {
       titles: Object.fromEntries([
         ...DOCUMENT_FIXTURES.map((f) => [f.key, f.title]),
         ...WIKI_FIXTURES.map((f) => [f.key, f.title]),
+        ...GUIDE_FIXED_PAGES.map((f) => [f.key, f.title]),
       ]),
     },
   };

@@ -1,10 +1,12 @@
 import { CATEGORIES, GUIDE_CATEGORY } from './libraryCatalog';
-import type { LibraryDocument, SearchEntry, WikiPage } from './libraryTypes';
+import { GUIDE_LIBRARY_NAME } from './libraryGuideCatalog';
+import type { GuidePages, LibraryDocument, SearchEntry, WikiPage } from './libraryTypes';
 import { AUTHORS } from './libraryWords';
 import type { Rng } from './random';
 
 /** The search index's own numbers are large, as the intranet's are. */
 const FIRST_DOC_ID = 17592186044416;
+const FIRST_GUIDE_DOC_ID = FIRST_DOC_ID + 7_000_000;
 
 /** A title as the sites name its file: words joined by hyphens. */
 export const slug = (title: string) => title.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '');
@@ -26,14 +28,40 @@ function pathOf(doc: LibraryDocument, page: WikiPage | undefined): string {
 /**
  * The intranet search's rows: every library document and user-guide page, and each wiki site's page
  * list itself (which a query for documents must leave out). Their order is the index's relevance
- * order: not by title, so a client that wants titles in order sorts them or asks for it.
+ * order: not by title, so a client that wants titles in order sorts them or asks for it. The guide's
+ * rows draw from a stream of their own and come after the libraries', so the guide can grow without
+ * moving a library's rows; a guide page is found by the words of its article too.
  */
 export function buildSearchIndex(
   rng: Rng,
   documents: readonly LibraryDocument[],
   pages: readonly WikiPage[],
-  subtopics: ReadonlyMap<WikiPage, string>,
+  { subtopics, words }: GuidePages,
 ): SearchEntry[] {
+  const guidePages = pages.filter((p) => subtopics.has(p));
+  const isGuide = (doc: LibraryDocument) => doc.libraryName === GUIDE_LIBRARY_NAME;
+  const library = indexEntries(
+    rng,
+    documents.filter((d) => !isGuide(d)),
+    pages.filter((p) => !subtopics.has(p)),
+    { subtopics, words },
+  );
+  const guide = indexEntries(rng.fork('guide'), documents.filter(isGuide), guidePages, {
+    subtopics,
+    words,
+  });
+  return [
+    ...library.map((entry, i) => ({ docId: FIRST_DOC_ID + i * 7 + 3, ...entry })),
+    ...guide.map((entry, i) => ({ docId: FIRST_GUIDE_DOC_ID + i * 7 + 5, ...entry })),
+  ];
+}
+
+function indexEntries(
+  rng: Rng,
+  documents: readonly LibraryDocument[],
+  pages: readonly WikiPage[],
+  { subtopics, words: pageWords }: GuidePages,
+): Omit<SearchEntry, 'docId'>[] {
   const categoryOf = new Map<string, { name: string; displayName: string; index: number }>();
   CATEGORIES.forEach((c, index) => {
     for (const l of c.libraries) categoryOf.set(l.name, { ...c, index });
@@ -72,7 +100,9 @@ export function buildSearchIndex(
       ...(doc.omit ?? []),
       ...(doc.internalOrExternalCell === null ? ['hvinternalorexternal'] : []),
     ];
-    return { props, omit, text: `${doc.title} ${author} ${doc.summary}` };
+    const shown = page ? pageWords.get(page) : undefined;
+    const words = shown === undefined ? '' : ` ${shown}`;
+    return { props, omit, text: `${doc.title} ${author} ${doc.summary}${words}` };
   });
   for (const site of new Set(pages.map((p) => p.site))) {
     entries.push({
@@ -87,5 +117,5 @@ export function buildSearchIndex(
       text: `Pages ${site.replace('/', ' ')}`,
     });
   }
-  return rng.shuffle(entries).map((entry, i) => ({ docId: FIRST_DOC_ID + i * 7 + 3, ...entry }));
+  return rng.shuffle(entries);
 }

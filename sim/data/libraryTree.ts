@@ -1,10 +1,5 @@
-import {
-  CATEGORIES,
-  GUIDE_CATEGORIES,
-  GUIDE_CATEGORY,
-  type CategorySpec,
-  type LibrarySpec,
-} from './libraryCatalog';
+import { CATEGORIES, GUIDE_CATEGORY, type CategorySpec, type LibrarySpec } from './libraryCatalog';
+import { GUIDE_CATEGORIES } from './libraryGuideCatalog';
 import type { TermNode } from './libraryTypes';
 import type { Rng } from './random';
 

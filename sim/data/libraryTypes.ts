@@ -68,6 +68,14 @@ export interface SearchEntry {
   text: string;
 }
 
+/** What the user guide's pages add to the search index. */
+export interface GuidePages {
+  /** Each page's `owstaxIdHVWikiSubtopic`: "<main category>,<section>". */
+  subtopics: Map<WikiPage, string>;
+  /** The words each page shows, which the search finds it by. */
+  words: Map<WikiPage, string>;
+}
+
 /** The seeded documents that tests and demos look for by name. */
 export interface LibraryFixtures {
   /** The library whose table of contents holds every kind of document. */

@@ -51,6 +51,9 @@ export function parseSearchQuery(query: Record<string, unknown>): Parsed<SearchQ
   const kql = unquote('querytext', text);
   if (!kql.ok) return kql;
   if (kql.value.trim() === '') return refuse('querytext is empty');
+  // A phrase left open would swallow the rest of the query, restrictions included.
+  if ((kql.value.match(/"/g) ?? []).length % 2 !== 0)
+    return refuse('querytext: a double quote is not closed');
 
   let select: string[] | null = null;
   const rawSelect = values.get('selectproperties');

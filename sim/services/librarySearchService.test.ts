@@ -138,11 +138,19 @@ describe('a search', () => {
       },
     );
     const rows = rowsOf(answer.json());
+    const titles = rows.map((r) => r[2]?.Value);
     // Its words are in the page's section: "Medication Orders".
-    expect(rows.map((r) => r[2]?.Value)).toContain('Signing Orders Quickly');
-    for (const row of rows) {
-      expect(row[4]?.Value).toContain('/knowledge/Wiki-Sites/MedlyraGuide/Orders/Pages/');
-    }
+    expect(titles).toContain('Signing Orders Quickly');
+    // The wiki library's page of that word lies under none of the paths.
+    expect(titles).not.toContain('Medication Units');
+    const sites = new Set(
+      rows.map(
+        (row) => /\/knowledge\/Wiki-Sites\/MedlyraGuide\/(\w+)\/Pages\//.exec(row[4]?.Value ?? '')?.[1],
+      ),
+    );
+    expect(sites).not.toContain(undefined);
+    // The word is on pages of other main categories too.
+    expect(sites.size).toBeGreaterThan(1);
   });
 });
 
