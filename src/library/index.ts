@@ -16,7 +16,7 @@ export const libraryModule = defineModule({
     const cards = new FlashCardController(app);
     const guide = new MedlyraUserGuideController(app, position);
     const library = new ReferenceLibraryController(app, position, guide);
-    guide.library = () => library.library();
+    guide.library = () => library.libraryPart();
     const contract: LibraryContract = {
       loadLibraryList: () => library.loadLibraryList(),
       showFlashCards: (title) => cards.showFlashCards(title),
@@ -29,8 +29,11 @@ export const libraryModule = defineModule({
       },
       contract,
       navigation: { firstScreens: [L.flashCards, L.libraryHome], noBackScreens: [L.referenceViewHome] },
-      // The bookmarks are read when the home screen is idle after a sign-in, not on the way to it.
-      signedIn: () => library.readBookmarksWhenIdle(),
+      // Bookmarks and favourites are read when the home screen is idle after a sign-in, not on the way to it.
+      signedIn: () => {
+        library.readBookmarksWhenIdle();
+        guide.readFavoritesWhenIdle();
+      },
     };
   },
 });

@@ -61,7 +61,11 @@ export class ReferenceLibraryController extends Controller {
     await (await this.library()).browse.loadLibraryList();
   }
 
-  /** The user guide's tree; with `direct`, its main category `name` opened at once. */
+  /** The library's code without the mask, for parts whose own first use shows one. */
+  libraryPart(): Promise<LoadedLibrary> {
+    return this.part.get();
+  }
+
   /** At the latest this long after sign-in the bookmarks are read, idle or not. */
   readBookmarksWhenIdle(): void {
     this.app.platform.clock.whenIdle(() => void this.bookmarksReady(), BOOKMARKS_IDLE_TIMEOUT_MS);
