@@ -16,7 +16,12 @@ const MPORTAL = `${TEST_ORIGIN}/sim/mportal`;
 export const GUIDE_SITES = `${MPORTAL}/knowledge/Wiki-Sites/MedlyraGuide`;
 export const SEARCH_PATH = '/_api/search/query';
 
-const term = (name: string, display: string, children: unknown[] = [], extra: Record<string, string> = {}) => ({
+const term = (
+  name: string,
+  display: string,
+  children: unknown[] = [],
+  extra: Record<string, string> = {},
+) => ({
   Name: name,
   ChildTerm: children,
   LocalCustomProperties: { DisplayName: display, ...extra },
@@ -101,8 +106,7 @@ export async function guideApp(opts: Parameters<typeof libraryApp>[0] = {}): Pro
     library,
     guide,
     part: () => guide.guide(),
-    queries: () =>
-      t.sent(SEARCH_PATH).map((r) => new URL(r.url).searchParams.get('querytext') ?? ''),
+    queries: () => t.sent(SEARCH_PATH).map((r) => new URL(r.url).searchParams.get('querytext') ?? ''),
     openGuide: async () => {
       await library.browse.loadMedlyraApp();
       await t.onTop(L.guideHome, 'Medlyra Provider Guide');
