@@ -29,11 +29,8 @@ export const libraryModule = defineModule({
       },
       contract,
       navigation: { firstScreens: [L.flashCards, L.libraryHome], noBackScreens: [L.referenceViewHome] },
-      // Bookmarks and favourites are read when the home screen is idle after a sign-in, not on the way to it.
-      signedIn: () => {
-        library.readBookmarksWhenIdle();
-        guide.readFavoritesWhenIdle();
-      },
+      // The bookmarks are read when the home screen is idle after a sign-in, not on the way to it.
+      signedIn: () => library.readBookmarksWhenIdle(),
     };
   },
 });

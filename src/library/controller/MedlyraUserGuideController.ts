@@ -9,11 +9,10 @@ import type { Term } from '../model/Term';
 import type { GuideState, LoadedGuide } from './LoadedGuide';
 import type { LoadedLibrary } from './LoadedLibrary';
 
-const FAVORITES_IDLE_TIMEOUT_MS = 3000;
-
 /**
  * The clinical record user guide: its tree, sections and pages, its search with the recent searches, and
- * the favourite pages. Its screens and requests (see UserGuide) load on first use, after the library's.
+ * the favourite pages. Its screens and requests (see UserGuide) load on first use, after the library's; the
+ * favourites are read from the device then, before any list or button shows them.
  */
 export class MedlyraUserGuideController extends Controller implements GuideState {
   /** The library's loaded part, without the mask; set by the module once both controllers exist. */
@@ -59,14 +58,6 @@ export class MedlyraUserGuideController extends Controller implements GuideState
   /** A guide page's bookmark was removed from the library's lists: its favourite goes too. */
   async forgetFavorite(page: { itemId: string; title: string }): Promise<void> {
     await (await this.part.get()).forgetFavorite(page);
-  }
-
-  /** The favourites are read from the device when the home screen is idle after a sign-in. */
-  readFavoritesWhenIdle(): void {
-    this.app.platform.clock.whenIdle(
-      () => void this.part.get().then((g) => g.ready()),
-      FAVORITES_IDLE_TIMEOUT_MS,
-    );
   }
 
   private requireLibrary(): Promise<LoadedLibrary> {

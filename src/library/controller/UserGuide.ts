@@ -25,6 +25,7 @@ export class UserGuide implements LoadedGuide {
     this.searches = new GuideSearch(app, lib, guide, open);
     this.tree = new GuideTree(app, lib, guide, this.favorites, this.searches, open);
     this.page = new GuidePage(app, lib, guide, this.favorites, (s) => this.tree.bindFooter(s));
+    void this.favorites.ready();
   }
 
   ready(): Promise<void> {
