@@ -16,7 +16,7 @@ export const libraryModule = defineModule({
     const cards = new FlashCardController(app);
     const guide = new MedlyraUserGuideController(app, position);
     const library = new ReferenceLibraryController(app, position, guide);
-    guide.library = () => library.library();
+    guide.library = () => library.libraryPart();
     const contract: LibraryContract = {
       loadLibraryList: () => library.loadLibraryList(),
       showFlashCards: (title) => cards.showFlashCards(title),

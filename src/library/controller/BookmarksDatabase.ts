@@ -43,9 +43,11 @@ const text = (v: SqlValue | undefined): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 
 /** How one record type sits in its table. */
-interface TableShape<R> {
+export interface TableShape<R> {
   database: string;
   table: string;
+  /** The column that tells rows apart; "id" when not given. */
+  key?: string;
   columns: readonly string[];
   /** Column types, in the order of `columns`. */
   types: readonly ('TEXT' | 'INTEGER')[];
@@ -80,7 +82,7 @@ const DOCUMENT_SHAPE: TableShape<DocumentBookmark> = {
 };
 
 /** One bookmark table on the device; every statement takes its values as parameters. */
-export class BookmarkTable<R extends { id: string }> {
+export class BookmarkTable<R> {
   private opening: Promise<Result<SqlDatabase>> | undefined;
   private readonly create: string;
   private readonly insert: string;
@@ -91,12 +93,12 @@ export class BookmarkTable<R extends { id: string }> {
     private readonly sql: () => SqlService,
     private readonly shape: TableShape<R>,
   ) {
-    const { table, columns, types } = shape;
-    const defs = columns.map((c, i) => (c === 'id' ? 'id TEXT PRIMARY KEY NOT NULL' : `${c} ${types[i]}`));
+    const { table, columns, types, key = 'id' } = shape;
+    const defs = columns.map((c, i) => (c === key ? `${c} TEXT PRIMARY KEY NOT NULL` : `${c} ${types[i]}`));
     this.create = `CREATE TABLE IF NOT EXISTS ${table} (${defs.join(', ')})`;
     this.insert = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     this.select = `SELECT ${columns.join(', ')} FROM ${table}`;
-    this.delete = `DELETE FROM ${table} WHERE id = ?`;
+    this.delete = `DELETE FROM ${table} WHERE ${key} = ?`;
   }
 
   async readAll(): Promise<Result<R[]>> {
@@ -111,8 +113,9 @@ export class BookmarkTable<R extends { id: string }> {
     return this.write(this.insert, this.shape.toRow(record));
   }
 
-  remove(id: string): Promise<Result<void>> {
-    return this.write(this.delete, [id]);
+  /** Removes the row whose key column holds `key`. */
+  remove(key: string): Promise<Result<void>> {
+    return this.write(this.delete, [key]);
   }
 
   private async write(statement: string, params: SqlValue[]): Promise<Result<void>> {

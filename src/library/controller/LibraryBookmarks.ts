@@ -7,10 +7,11 @@ import type { DocumentBookmark } from '../model/DocumentBookmark';
 import type { LibraryDocument } from '../model/LibraryDocument';
 import type { LibrarySection } from '../model/LibrarySection';
 import type { LibrarySubsection } from '../model/LibrarySubsection';
+import type { MedlyraSubSections } from '../model/MedlyraSubSections';
 import { LibraryIcon as I, LibraryId as L } from '../view/ids';
 import { onItemTap, onRowButtonTap, onTap } from './bind';
 import { BookmarksDatabase } from './BookmarksDatabase';
-import { documentBookmarkOf, libraryBookmarkOf } from './bookmarkRecords';
+import { documentBookmarkOf, GUIDE_LIBRARY, guidePageBookmarkOf, libraryBookmarkOf } from './bookmarkRecords';
 import { LibraryText } from './LibraryRequests';
 import type { BookmarkScope, Bookmarks, LoadedLibrary } from './LoadedLibrary';
 import type { ReferenceLibraryController } from './ReferenceLibraryController';
@@ -112,24 +113,66 @@ export class LibraryBookmarks implements Bookmarks {
   }
 
   async addOrRemoveLibraryToBookmark(section: LibrarySection): Promise<void> {
+    const on = await this.toggleShelfEntry(
+      section.Name,
+      () => libraryBookmarkOf(section),
+      `Added Library to favorites : ${section.Name}`,
+    );
+    if (on !== undefined) section.isBookmarked = on;
+  }
+
+  async toggleShelfEntry(
+    name: string,
+    make: () => Bookmark,
+    addedAction: string,
+  ): Promise<boolean | undefined> {
     await this.ready();
-    await this.writingOnce(`library:${section.Name}`, async () => {
+    let on: boolean | undefined;
+    await this.writingOnce(`library:${name}`, async () => {
       const store = this.lib.stores.libraryBookmarks;
-      const existing = this.libraryBookmark(section.Name);
+      const existing = this.libraryBookmark(name);
       if (existing) {
         if (!(await this.db.libraries.remove(existing.id)).ok) return this.notWritten();
         store.remove(existing);
-        section.isBookmarked = false;
-        this.toast(false);
-        return;
+        on = false;
+      } else {
+        this.app.platform.analytics.trackAction(addedAction);
+        const bookmark = make();
+        if (!(await this.db.libraries.put(bookmark)).ok) return this.notWritten();
+        store.add(bookmark);
+        on = true;
       }
-      this.app.platform.analytics.trackAction(`Added Library to favorites : ${section.Name}`);
-      const bookmark = libraryBookmarkOf(section);
-      if (!(await this.db.libraries.put(bookmark)).ok) return this.notWritten();
-      store.add(bookmark);
-      section.isBookmarked = true;
-      this.toast(true);
+      this.toast(on);
     });
+    return on;
+  }
+
+  async addGuidePage(page: MedlyraSubSections): Promise<void> {
+    await this.ready();
+    await this.writingOnce(`document:${page.title}`, async () => {
+      if (this.documentBookmark(page.title)) return;
+      this.app.platform.analytics.trackAction(`Added Document to favorites : ${page.title}`);
+      const bookmark = guidePageBookmarkOf(page);
+      if (!(await this.db.documents.put(bookmark)).ok) return this.notWritten();
+      this.lib.stores.documentBookmarks.add(bookmark);
+    });
+  }
+
+  async removeGuidePage(title: string): Promise<void> {
+    await this.ready();
+    await this.writingOnce(`document:${title}`, async () => {
+      const existing = this.guideBookmark(title);
+      if (!existing) return;
+      if (!(await this.db.documents.remove(existing.id)).ok) return this.notWritten();
+      this.lib.stores.documentBookmarks.remove(existing);
+    });
+  }
+
+  /** Only the guide's own bookmark of a title: a library document of the same title is another's. */
+  private guideBookmark(title: string): DocumentBookmark | undefined {
+    return this.lib.stores.documentBookmarks
+      .getAll()
+      .find((b) => b.title === title && b.libraryName === GUIDE_LIBRARY);
   }
 
   async addOrRemoveDocumentFromBookmark(doc: LibraryDocument): Promise<void> {
@@ -158,15 +201,18 @@ export class LibraryBookmarks implements Bookmarks {
   /** A bookmark's mark tapped in a bookmark list. */
   async removeDocumentFromBookMark(bookmark: DocumentBookmark): Promise<void> {
     await this.ready();
+    let removed: DocumentBookmark | undefined;
     await this.writingOnce(`document:${bookmark.title}`, async () => {
       const existing = this.documentBookmark(bookmark.title);
       if (!existing) return;
       if (!(await this.db.documents.remove(existing.id)).ok) return this.notWritten();
       this.lib.stores.documentBookmarks.remove(existing);
-      // A user-guide page ("Medlyra") also leaves the guide's favourites here, once the guide keeps them.
+      removed = existing;
       this.followInContents(bookmark.title, false);
       this.toast(false);
     });
+    // A user-guide page also leaves the guide's favourites, once its bookmark is gone.
+    if (removed?.libraryName === GUIDE_LIBRARY) await this.rlc.guide.forgetFavorite(removed);
   }
 
   setBookMarkIconInFooter(screen: Screen, bookmarked: boolean): void {

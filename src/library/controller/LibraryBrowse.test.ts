@@ -131,7 +131,7 @@ describe('browsing', () => {
     const t = await libraryApp();
     await t.openLibraryHome();
     t.driver.tapItem(L.browse, 1);
-    await t.onTop(L.userGuideHome, 'Medlyra Provider Guide');
+    await t.onTop(L.guideHome, 'Medlyra Provider Guide');
     const trees = t
       .sent('/phyorgapi/api/termtree')
       .map((r) => (r.body as { StartFromTermPath: string[] }).StartFromTermPath);
@@ -148,7 +148,7 @@ describe('browsing', () => {
     const done = lib.browse.loadMedlyraApp();
     if (allowed) {
       await done;
-      await t.onTop(L.userGuideHome);
+      await t.onTop(L.guideHome);
     } else {
       const dialog = await t.driver.nextDialog();
       expect(dialog.message).toBe(`${LibraryText.userGuideAccess} ${t.deployment.branding.supportAddress}`);

@@ -281,20 +281,6 @@ describe('a wiki page', () => {
     expect(t.driver.visibleScreen()).toBe(L.referenceViewHome);
   });
 
-  it('of the user guide is read the same way', async () => {
-    const t = await documentsApp();
-    t.platform.http.onJson('Items(7)', item('<p>Orders</p>'));
-    const page = wikiRow({ title: 'Signing Orders' });
-    await t.loaded.documents.showGuidePage({
-      title: page.title,
-      path: page.path,
-      itemId: '7',
-      isBookmarked: false,
-    });
-    await t.onTop(L.documentView, 'Signing Orders');
-    expect(t.sent('Items(7)')[0]?.url).toBe(ITEM);
-  });
-
   it.each<[string, FakeAnswer, string]>([
     ['HTTP 500', { status: 500, text: '' }, LibraryText.unavailable],
     ['HTTP 404', { status: 404, text: '{"error":{}}' }, LibraryText.disrupted],

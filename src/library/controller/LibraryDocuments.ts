@@ -5,7 +5,6 @@ import { decodeHtmlBytes } from '../../services/htmlText';
 import { classify } from '../../services/request';
 import { partOf, type Screen } from '../../ui';
 import { documentSourceOf, type LibraryDocument } from '../model/LibraryDocument';
-import type { MedlyraSubSections } from '../model/MedlyraSubSections';
 import { asHtmlText, DocumentScreen } from '../view/DocumentScreen';
 import { LibraryId as L } from '../view/ids';
 import { LIBRARY_TIMEOUT_MS, LibraryText } from './LibraryRequests';
@@ -35,10 +34,6 @@ export class LibraryDocuments implements Documents {
     }
     if (doc.isDocument === 'true') return this.getDocumentFromDocumenCenter(doc.docId, doc.path, doc.title);
     return this.getDocumentFromService(doc.documentNcid, doc.internalOrExternal, doc.title);
-  }
-
-  showGuidePage(page: MedlyraSubSections): Promise<void> {
-    return this.showWikiPage(page.title, page.path, page.itemId);
   }
 
   /** The knowledge repository's fetch, signed with the platform's request token. */

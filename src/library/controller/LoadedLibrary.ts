@@ -23,6 +23,8 @@ export interface Browse {
   loadMedlyraApp(): Promise<void>;
   /** The footer's home and menu buttons of any library screen. */
   bindFooter(screen: Screen): void;
+  /** Back to the library home in one step, whatever lies between. */
+  onFooterHomeButtonTap(): void;
 }
 
 /** A library's table of contents and its screen. */
@@ -37,8 +39,6 @@ export interface Contents {
 /** Opening documents: repository, document center and wiki pages; the document screen. */
 export interface Documents {
   showDocument(doc: LibraryDocument): Promise<void>;
-  /** A user-guide page (a search result or a bookmark of the guide) shown as a wiki page. */
-  showGuidePage(page: MedlyraSubSections): Promise<void>;
 }
 
 /** The type-ahead document searches and their parts on screens. */
@@ -63,6 +63,15 @@ export interface Bookmarks {
   setBookmarkFlagForDocuments(rows: LibrarySubsection[]): Promise<void>;
   addOrRemoveLibraryToBookmark(section: LibrarySection): Promise<void>;
   addOrRemoveDocumentFromBookmark(doc: LibraryDocument): Promise<void>;
+  /**
+   * The shelf entry `name` removed when the shelf holds it, else `make()` added (and `addedAction` recorded);
+   * the bookmark toast either way. Whether the shelf holds it now; undefined when the device kept no change.
+   */
+  toggleShelfEntry(name: string, make: () => Bookmark, addedAction: string): Promise<boolean | undefined>;
+  /** A user-guide page among the document bookmarks (library "Medlyra"), unless one of its title is there. */
+  addGuidePage(page: MedlyraSubSections): Promise<void>;
+  /** The user guide's document bookmark of that title, when there is one, removed. */
+  removeGuidePage(title: string): Promise<void>;
   /** A document screen's footer button: "minus" when `bookmarked`, else "plus". */
   setBookMarkIconInFooter(screen: Screen, bookmarked: boolean): void;
   /** The "All Bookmarks" part and the "MY LIBRARY" shelf of the library home. */

@@ -59,7 +59,11 @@ export class ReferenceLibraryController extends Controller {
     await (await this.library()).browse.loadLibraryList();
   }
 
-  /** The user guide's tree; with `direct`, its main category `name` opened at once. */
+  /** The library's code without the mask, for parts whose own first use shows one. */
+  libraryPart(): Promise<LoadedLibrary> {
+    return this.part.get();
+  }
+
   /**
    * Reads the bookmarks from the device once. The library's first screen asks for them; reading them at
    * sign-in would bring the library's code and the SQL engine along before anyone opens it.

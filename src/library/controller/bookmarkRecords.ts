@@ -4,6 +4,7 @@ import type { DocumentBookmark } from '../model/DocumentBookmark';
 import type { LibraryDocument } from '../model/LibraryDocument';
 import type { LibraryPosition } from '../model/LibraryPosition';
 import type { LibrarySection } from '../model/LibrarySection';
+import type { MedlyraSubSections } from '../model/MedlyraSubSections';
 
 /** The shelf entry of a library, from its custom properties. */
 export function libraryBookmarkOf(section: LibrarySection): Bookmark {
@@ -43,6 +44,28 @@ export function documentBookmarkOf(doc: LibraryDocument, position: LibraryPositi
     libraryName: own?.libraryName || position.selectedLibraryName,
     libraryType: own?.libraryType || position.mainSectionName,
     documentSource: own?.documentSource || position.selectedLibraryDocumentSource,
+    isBookmarked: true,
+  };
+}
+
+/** WARNING: the library and category a user-guide page is bookmarked in. */
+export const GUIDE_LIBRARY = 'Medlyra';
+
+/** A user-guide page kept among the document bookmarks; it opens again in the guide. */
+export function guidePageBookmarkOf(page: MedlyraSubSections): DocumentBookmark {
+  return {
+    id: newId(),
+    title: page.title,
+    documentNcid: '',
+    internalOrExternal: '',
+    category: '',
+    path: page.path,
+    docId: '',
+    isDocument: '',
+    itemId: page.itemId,
+    libraryName: GUIDE_LIBRARY,
+    libraryType: GUIDE_LIBRARY,
+    documentSource: '',
     isBookmarked: true,
   };
 }

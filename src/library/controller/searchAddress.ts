@@ -8,6 +8,10 @@ export const SEARCH_PLACEHOLDER = 'REPLACESEARCHTEXT';
  * `encodeURIComponent` leaves alone.
  */
 export function searchAddress(template: string, text: string): string {
-  const words = encodeURIComponent(text.replace(/'/g, "''")).replace(/'/g, '%27');
-  return template.split(SEARCH_PLACEHOLDER).join(words);
+  return template.split(SEARCH_PLACEHOLDER).join(quotedWords(text));
+}
+
+/** The user's words as they sit inside an apostrophe-quoted query: apostrophes doubled, all encoded. */
+export function quotedWords(text: string): string {
+  return encodeURIComponent(text.replace(/'/g, "''")).replace(/'/g, '%27');
 }

@@ -4,9 +4,12 @@ import type { Bookmark } from '../model/Bookmark';
 import type { DocumentBookmark } from '../model/DocumentBookmark';
 import type { LibrarySection } from '../model/LibrarySection';
 import type { LibrarySubsection } from '../model/LibrarySubsection';
+import type { favoriteSubsection } from '../model/favoriteSubsection';
+import type { MedlyraIndex } from '../model/MedlyraIndex';
+import type { MedlyraSection } from '../model/MedlyraSection';
 import type { MedlyraSubSections } from '../model/MedlyraSubSections';
 import type { ReferenceIndex } from '../model/ReferenceIndex';
-import type { Term } from '../model/Term';
+import type { RecentSearchModel } from '../model/RecentSearchModel';
 
 /** WARNING: store ids other parts find these lists by. */
 export const LibraryStoreId = {
@@ -18,7 +21,12 @@ export const LibraryStoreId = {
   documentBookmarks: 'ReferenceLibrary.DocumentBookmark',
   menu: 'ReferenceLibrary.AdditionalMenuStore',
   guideReferences: 'Medlyra.ReferencesStore',
+  guideSections: 'Medlyra.SectionsStore',
   guideSubSections: 'Medlyra.SubSectionsStore',
+  guideSearchResults: 'Medlyra.SearchResults',
+  guideFavorites: 'MedlyraFavoriteStore',
+  guideRecentSearches: 'Medlyra.RecentSearchLocalStore',
+  guideMenu: 'MedlyraAdditionalMenuStoreId',
 } as const;
 
 export const LibraryMenuEntry = { feedback: 'Feedback', logOut: 'Log Out' } as const;
@@ -37,8 +45,13 @@ export interface LibraryStores {
   libraryBookmarks: Store<Bookmark>;
   documentBookmarks: Store<DocumentBookmark>;
   menu: Store<LibraryMenuRow>;
-  guideReferences: Store<Term>;
+  guideReferences: Store<MedlyraIndex>;
+  guideSections: Store<MedlyraSection>;
   guideSubSections: Store<MedlyraSubSections>;
+  guideSearchResults: Store<MedlyraSubSections>;
+  guideFavorites: Store<favoriteSubsection>;
+  guideRecentSearches: Store<RecentSearchModel>;
+  guideMenu: Store<LibraryMenuRow>;
 }
 
 /** Each list's store id and the field it is sorted by, if any. */
@@ -50,7 +63,11 @@ const SORTED_BY: [storeId: string, field?: string][] = [
   [LibraryStoreId.libraryBookmarks, 'displayName'],
   [LibraryStoreId.documentBookmarks, 'title'],
   [LibraryStoreId.guideReferences],
+  [LibraryStoreId.guideSections],
   [LibraryStoreId.guideSubSections],
+  [LibraryStoreId.guideSearchResults],
+  [LibraryStoreId.guideFavorites, 'title'],
+  [LibraryStoreId.guideRecentSearches],
 ];
 
 /** The library's stores, each created once at start-up. */
@@ -60,12 +77,11 @@ export function createLibraryStores(registry: StoreRegistry): void {
       new Store<Record<string, unknown>>({ storeId, sorters: property ? [{ property }] : [] }),
     );
   }
-  registry.register(
-    new Store<LibraryMenuRow>({
-      storeId: LibraryStoreId.menu,
-      data: Object.values(LibraryMenuEntry).map((text) => ({ text })),
-    }),
-  );
+  for (const storeId of [LibraryStoreId.menu, LibraryStoreId.guideMenu]) {
+    registry.register(
+      new Store<LibraryMenuRow>({ storeId, data: Object.values(LibraryMenuEntry).map((text) => ({ text })) }),
+    );
+  }
 }
 
 /** The library's lists as created at start-up. */
@@ -80,6 +96,11 @@ export function libraryStores(registry: StoreRegistry): LibraryStores {
     documentBookmarks: registry.lookup(I.documentBookmarks),
     menu: registry.lookup(I.menu),
     guideReferences: registry.lookup(I.guideReferences),
+    guideSections: registry.lookup(I.guideSections),
     guideSubSections: registry.lookup(I.guideSubSections),
+    guideSearchResults: registry.lookup(I.guideSearchResults),
+    guideFavorites: registry.lookup(I.guideFavorites),
+    guideRecentSearches: registry.lookup(I.guideRecentSearches),
+    guideMenu: registry.lookup(I.guideMenu),
   };
 }

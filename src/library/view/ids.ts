@@ -65,8 +65,35 @@ export const LibraryId = {
   menuView: 'referenceLibraryMenuInApp',
   menuList: 'additionalMenuId',
 
-  // The user guide's first screen, until the guide is built
-  userGuideHome: 'medlyraHomeViewId',
+  // The user guide: its three screens share the segments, the favourites list, the search part and footer
+  guideHome: 'MedlyraHomeItemId',
+  guideSegments: 'MedlyraSegmentedButtonItemId',
+  guideContentsSegment: 'indexItemId',
+  guideFavoritesSegment: 'favoriteItemId',
+  guideSearchSegment: 'searchItemId',
+  guideCategories: 'mainCategoriesItemId',
+  guideSectionsView: 'MedlyraReferenceItemId',
+  guideSectionsFilter: 'searchSections',
+  guideSections: 'referenceSectionsListItemId',
+  guidePagesView: 'MedlyraSubSectionsItemId',
+  guidePagesFilter: 'searchSubSections',
+  guidePages: 'subSectionsListItemId',
+  guideFavorites: 'MedlyraFavoriteListId',
+  guideSearchPart: 'MedlyraSearchComponentItemId',
+  guideSearchField: 'globalSearchItemId',
+  guideRecentHeading: 'recentSearchHeadingItemId',
+  guideRecentClear: 'recentSearchClearButtonItemId',
+  guideRecentList: 'recentSearchListItemId',
+  guideResults: 'searchListItemId',
+  guideDocumentView: 'MedlyraDocumentViewItemId',
+  guideArticle: 'innerContainer',
+  guideDocumentFooter: 'documentViewMedlyraFooter',
+  guideFooter: 'MedlyraFooter',
+  guideFooterHome: 'MedlyraFooterHomeId',
+  guideFooterFavorite: 'MedlyraFavoriteId',
+  guideFooterMenu: 'MedlyraFooterMenuId',
+  guideMenuView: 'MedlyraMenuItemId',
+  guideMenuList: 'MedlyraAdditionalMenuId',
 } as const;
 
 export type LibraryItemId = (typeof LibraryId)[keyof typeof LibraryId];
