@@ -196,13 +196,18 @@ export function topScreen(page: Page, itemId: string): Locator {
  * sign-in (the terms sheet is the sign-in journey's), and waits for the home screen.
  */
 export async function signInAsPhysician(page: Page, look: Look): Promise<void> {
+  await signInAs(page, look, 'physician');
+}
+
+/** The same as another of the simulator's users (the password is the user name). */
+export async function signInAs(page: Page, look: Look, user: string): Promise<void> {
   const poll = { timeout: 10_000 };
   await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), 'ravelle.termsAccepted');
   await openApp(page, { platform: look });
   const sheet = byItemId(page, 'loginSheetId');
   await sheet.waitFor({ state: 'visible' });
-  await byItemId(page, 'usernameText').locator('input').fill('physician');
-  await byItemId(page, 'passwordText').locator('input').fill('physician');
+  await byItemId(page, 'usernameText').locator('input').fill(user);
+  await byItemId(page, 'passwordText').locator('input').fill(user);
   await byItemId(page, 'btnLogin').click();
   await topScreen(page, 'containerHome').waitFor({ state: 'visible', timeout: poll.timeout });
   await expect.poll(() => sheet.count(), poll).toBe(0);
