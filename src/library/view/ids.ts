@@ -67,6 +67,20 @@ export const LibraryId = {
 
   // The user guide's first screen, until the guide is built
   userGuideHome: 'medlyraHomeViewId',
+
+  // The flash cards (the screen itself is flashCards), their footer and menu
+  flashSearch: 'searchId',
+  flashSegments: 'segmentedButtonId',
+  flashAll: 'all',
+  flashAdult: 'adult',
+  flashPediatric: 'pediatric',
+  flashNewborn: 'newBorn',
+  flashList: 'flashCardListItemId',
+  flashFooter: 'flashCardFooterItemId',
+  flashRefresh: 'btnRefreshItemId',
+  flashMenu: 'btnMenuFlashId',
+  flashMenuView: 'additionalMenuFlash',
+  flashMenuList: 'lstAdditionalMenuFlash',
 } as const;
 
 export type LibraryItemId = (typeof LibraryId)[keyof typeof LibraryId];
