@@ -16,7 +16,7 @@ export class FlashCardController extends Controller {
   private storedListRead = false;
 
   private readonly part = new LazyPart<FlashCards>(() =>
-    import('./FlashCards').then((m) => new m.FlashCards(this.app, this)),
+    import('./FlashCards').then((m) => new m.FlashCards(this.app, () => this.searchTask)),
   );
 
   /** Start-up and every tap of the tile. */

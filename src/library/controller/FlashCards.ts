@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { PersistedKey } from '../../app/keys';
+import type { DelayedTask } from '../../core/DelayedTask';
 import type { Store } from '../../core/Store';
 import { log } from '../../core/log';
 import type { HttpResponse } from '../../platform/http/http';
@@ -22,7 +23,6 @@ import { FLASH_CARD_ICONS, FlashCardMenu, FlashCardView } from '../view/FlashCar
 import { LibraryId as L } from '../view/ids';
 import '../view/library.css';
 import { onItemTap, onSegment, onTap } from './bind';
-import type { FlashCardController } from './FlashCardController';
 
 export const LOADING_TEXT = 'Loading...';
 export const REFRESHING_TEXT = 'Refreshing ...';
@@ -39,7 +39,8 @@ export class FlashCards {
 
   constructor(
     private readonly app: AppContext,
-    private readonly fcc: FlashCardController,
+    /** The controller's type-ahead task, made afresh by each `init`. */
+    private readonly searchTask: () => DelayedTask | undefined,
   ) {
     for (const [name, src] of Object.entries(FLASH_CARD_ICONS)) app.ui.icons.set(name, src);
     this.store = flashCardStore(app.stores);
@@ -149,17 +150,17 @@ export class FlashCards {
   }
 
   onDocumentTypeSegementButtonTap(pressed: string): void {
-    this.fcc.searchTask?.cancel();
+    this.searchTask()?.cancel();
     this.filterBasedOnSelectedTab(pressed);
   }
 
   onSearchfieldKeyup(): void {
-    this.fcc.searchTask?.delay(this.app.constants.SEARCH_DELAY_INTERVAL);
+    this.searchTask()?.delay(this.app.constants.SEARCH_DELAY_INTERVAL);
   }
 
   onSearchfieldClearButtonClick(): void {
     this.clearSearch();
-    this.fcc.searchTask?.cancel();
+    this.searchTask()?.cancel();
     this.filterBasedOnSelectedTab();
   }
 
