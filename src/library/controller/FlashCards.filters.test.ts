@@ -85,7 +85,11 @@ describe('the flash card list on screen', () => {
     t.driver.type(L.flashSearch, ' x');
     t.driver.clear(L.flashSearch);
     expect(t.driver.text(L.flashSearch)).toBe('');
-    expect(t.rows()).toEqual(['Asthma Care Pediatric', 'Longer Concept Number', 'Pediatric Sepsis Screening']);
+    expect(t.rows()).toEqual([
+      'Asthma Care Pediatric',
+      'Longer Concept Number',
+      'Pediatric Sepsis Screening',
+    ]);
     // The wait the last key started was dropped: nothing changes when it would have ended.
     await vi.advanceTimersByTimeAsync(400);
     expect(t.rows()).toHaveLength(3);
@@ -97,7 +101,12 @@ describe('the flash card list on screen', () => {
       status: 200,
       text: JSON.stringify({
         response: [
-          { DCMNT_TITLE: 'Newborn Hypoglycemia', DCMNT_NCID: '77', DCMNT_VRSN: 1, DCMNT_AGE_NCID: ['50576617'] },
+          {
+            DCMNT_TITLE: 'Newborn Hypoglycemia',
+            DCMNT_NCID: '77',
+            DCMNT_VRSN: 1,
+            DCMNT_AGE_NCID: ['50576617'],
+          },
           { DCMNT_TITLE: 'Adult Only', DCMNT_NCID: '78', DCMNT_VRSN: 1, DCMNT_AGE_NCID: ['50349799'] },
         ],
       }),
