@@ -57,9 +57,9 @@ describe('the list request', () => {
   it('shows "Loading..." when the screen is shown and "Refreshing ..." for the refresh button', async () => {
     const t = await cardsApp();
     const masks: string[] = [];
-    t.answerList((req) => {
+    t.answerList(() => {
       masks.push(t.driver.maskText());
-      return { status: 200, text: JSON.stringify(listAnswer()), url: req.url };
+      return { status: 200, text: JSON.stringify(listAnswer()) };
     });
     await t.openCards();
     t.driver.tap(L.flashRefresh);

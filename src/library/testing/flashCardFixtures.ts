@@ -1,5 +1,6 @@
 import { vi, expect } from 'vitest';
 import { PersistedKey } from '../../app/keys';
+import type { HttpRequest } from '../../platform/http/http';
 import type { FakeAnswer } from '../../platform/http/http.fake';
 import type { FakePlatformOptions } from '../../platform/fakes';
 import { LibraryId as L } from '../view/ids';
@@ -53,7 +54,7 @@ export interface CardsTest extends LibraryTest {
   openCards(): Promise<void>;
   rows(): string[];
   /** Answers the list request from now on. */
-  answerList(answer: FakeAnswer): void;
+  answerList(answer: FakeAnswer | ((req: HttpRequest) => FakeAnswer)): void;
 }
 
 /** The app signed in on fakes, the repository's list answering `CARDS`. */
