@@ -21,7 +21,6 @@ import {
 } from '../store/flashCardStore';
 import { FLASH_CARD_ICONS, FlashCardMenu, FlashCardView } from '../view/FlashCardView';
 import { LibraryId as L } from '../view/ids';
-import '../view/library.css';
 import { onItemTap, onSegment, onTap } from './bind';
 
 export const LOADING_TEXT = 'Loading...';

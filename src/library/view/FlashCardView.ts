@@ -4,6 +4,8 @@ import type { Store } from '../../core/Store';
 import type { Documents } from '../model/Documents';
 import type { FlashCardMenuRow } from '../store/flashCardStore';
 import { LibraryId as L } from './ids';
+import './library.css';
+import './flashCards.css';
 
 /** The icons the flash card screen names, drawn inline so that nothing is fetched at run time. */
 export const FlashCardIcon = { refresh: 'flash-refresh', menu: 'menu' } as const;
@@ -39,6 +41,7 @@ export function FlashCardView(title: string, cards: Store<Documents>): ScreenSpe
         kind: 'segmented',
         itemId: L.flashSegments,
         pressed: L.flashAll,
+        cls: 'flash-segments',
         buttons: FLASH_SEGMENTS.map((b) => ({ ...b })),
       },
       listSpec<Documents>({
