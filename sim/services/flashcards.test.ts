@@ -68,7 +68,8 @@ describe('the flash card list', () => {
     ['an unknown field', list('DCMNT_COLOUR:red'), 'portal', 400],
     ['rows that are no number', list(QUERY, '&rows=many'), 'portal', 400],
   ])('refuses %s', async (_name, url, cookie, status) => {
-    const headers = cookie === '' ? {} : { cookie: cookie === 'portal' ? portal : fedAuth(client.user, 1) };
+    const headers: Record<string, string> =
+      cookie === '' ? {} : { cookie: cookie === 'portal' ? portal : fedAuth(client.user, 1) };
     expect((await client.get(url, headers)).statusCode).toBe(status);
   });
 
@@ -112,7 +113,7 @@ describe('a card download', () => {
     ['of an id that is no number', 'portal', 'abc', 400],
     ['of an unknown card', 'portal', '1', 404],
   ])('is refused %s', async (_name, cookie, ncid, status) => {
-    const headers = cookie === '' ? {} : { cookie: portal };
+    const headers: Record<string, string> = cookie === '' ? {} : { cookie: portal };
     expect((await client.get(download(ncid), headers)).statusCode).toBe(status);
   });
 

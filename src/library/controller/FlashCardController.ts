@@ -2,8 +2,6 @@ import { Controller } from '../../app/Controller';
 import { PersistedKey } from '../../app/keys';
 import { LazyPart } from '../../app/LazyPart';
 import { DelayedTask } from '../../core/DelayedTask';
-import { readStoredDocuments } from '../model/Documents';
-import { flashCardStore } from '../store/flashCardStore';
 import type { FlashCards } from './FlashCards';
 
 /**
@@ -13,19 +11,22 @@ import type { FlashCards } from './FlashCards';
 export class FlashCardController extends Controller {
   /** Runs the filters 400 ms after the last key in the search field. */
   searchTask: DelayedTask | undefined;
-  private storedListRead = false;
+  /**
+   * The list as kept on the device, read at start-up; the part that shows it turns it into cards, so that
+   * the first screen carries no reader of it.
+   */
+  keptList: string | null | undefined;
 
   private readonly part = new LazyPart<FlashCards>(() =>
-    import('./FlashCards').then((m) => new m.FlashCards(this.app, () => this.searchTask)),
+    import('./FlashCards').then(
+      (m) => new m.FlashCards(this.app, () => this.searchTask, this.keptList ?? null),
+    ),
   );
 
   /** Start-up and every tap of the tile. */
   override init(): void {
-    if (!this.storedListRead) {
-      this.storedListRead = true;
-      const kept = this.app.platform.kv.get(PersistedKey.DocumentLocalStore);
-      flashCardStore(this.app.stores).setData(readStoredDocuments(kept));
-    }
+    if (this.keptList === undefined)
+      this.keptList = this.app.platform.kv.get(PersistedKey.DocumentLocalStore);
     this.searchTask?.dispose();
     this.searchTask = new DelayedTask(() => {
       this.searchTask?.cancel();

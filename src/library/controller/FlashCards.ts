@@ -11,6 +11,7 @@ import {
   hasConcept,
   hasEveryWord,
   readFlashCardList,
+  readStoredDocuments,
   type Documents,
 } from '../model/Documents';
 import {
@@ -40,9 +41,12 @@ export class FlashCards {
     private readonly app: AppContext,
     /** The controller's type-ahead task, made afresh by each `init`. */
     private readonly searchTask: () => DelayedTask | undefined,
+    /** The list the device kept, as read at start-up. */
+    keptList: string | null,
   ) {
     for (const [name, src] of Object.entries(FLASH_CARD_ICONS)) app.ui.icons.set(name, src);
     this.store = flashCardStore(app.stores);
+    this.store.setData(readStoredDocuments(keptList));
   }
 
   /** Destroys any flash card screen and pushes a new one: all cards, no words. */
