@@ -1,5 +1,6 @@
 import type { SimPlugin } from '../services/context';
 import { faultControl } from './faults';
+import { flashCardControl } from './flashcards';
 import { libraryControl } from './library';
 import { mailControl } from './mail';
 import { messagingControl } from './messaging';
@@ -20,4 +21,5 @@ export const controls: readonly SimPlugin[] = [
   messagingControl,
   notificationsControl,
   libraryControl,
+  flashCardControl,
 ];

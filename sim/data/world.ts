@@ -1,3 +1,4 @@
+import { buildFlashCards, type FlashCardSeed } from './flashcards';
 import { buildLibrary } from './library';
 import type { LibrarySeed } from './libraryTypes';
 import { buildMessaging, type MessagingSeed } from './messaging';
@@ -19,6 +20,8 @@ export interface World {
   providers: ProviderDirectory;
   /** The reference library: term trees, documents, wiki pages and the intranet's search index. */
   library: LibrarySeed;
+  /** The knowledge repository's flash cards. */
+  flashcards: FlashCardSeed;
   /** Built from the users and the providers: most people who message are providers of the directory. */
   messaging: MessagingSeed;
   /** The subscription service's types, subscribers and alerts, built from the users and the providers. */
@@ -33,6 +36,7 @@ const builders: { [K in keyof Sections]: (rng: Rng) => Sections[K] } = {
   users: () => demoUsers(),
   providers: buildProviders,
   library: buildLibrary,
+  flashcards: buildFlashCards,
 };
 
 export const DEFAULT_SEED = 20261130;
@@ -46,6 +50,7 @@ export function createWorld(seed: number = DEFAULT_SEED): World {
     users,
     providers,
     library: builders.library(root.fork('library')),
+    flashcards: builders.flashcards(root.fork('flashcards')),
     messaging: buildMessaging(root.fork('messaging'), users, providers),
     notifications: buildNotifications(root.fork('notifications'), users, providers),
   };

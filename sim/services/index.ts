@@ -3,6 +3,7 @@ import type { SimPlugin } from './context';
 import { directoryService } from './directory';
 import { providerImagesService } from './directoryImages';
 import { emailService } from './email';
+import { flashCardDownload, flashCardSearch } from './flashcards';
 import { gatewayService } from './gateway';
 import { identityService } from './identity';
 import { documentCenter, knowledgeRepositoryFetch } from './libraryDocuments';
@@ -49,4 +50,6 @@ export const services: readonly ServiceEntry[] = [
   { prefix: HOSTS.mportal, plugin: wikiService },
   { prefix: HOSTS.search, plugin: searchHostSearch },
   { prefix: HOSTS.documents, plugin: documentCenter },
+  { prefix: HOSTS.kr, plugin: flashCardSearch },
+  { prefix: HOSTS.mportal, plugin: flashCardDownload },
 ];

@@ -5,12 +5,16 @@ import { MedlyraUserGuideController } from './controller/MedlyraUserGuideControl
 import { ReferenceLibraryController } from './controller/ReferenceLibraryController';
 import { LibraryPosition } from './model/LibraryPosition';
 import { LibraryScreen as L } from './view/screenIds';
+import { createFlashCardStores } from './store/flashCardStore';
 import { createLibraryStores } from './store/libraryStores';
 
 /** The reference library, the clinical record user guide and the flash cards. */
 export const libraryModule = defineModule({
   name: 'library',
-  createStores: createLibraryStores,
+  createStores: (registry) => {
+    createLibraryStores(registry);
+    createFlashCardStores(registry);
+  },
   create(app) {
     const position = new LibraryPosition();
     const cards = new FlashCardController(app);

@@ -94,6 +94,20 @@ export const LibraryId = {
   guideFooterMenu: 'MedlyraFooterMenuId',
   guideMenuView: 'MedlyraMenuItemId',
   guideMenuList: 'MedlyraAdditionalMenuId',
+
+  // The flash cards (the screen itself is flashCards), their footer and menu
+  flashSearch: 'searchId',
+  flashSegments: 'segmentedButtonId',
+  flashAll: 'all',
+  flashAdult: 'adult',
+  flashPediatric: 'pediatric',
+  flashNewborn: 'newBorn',
+  flashList: 'flashCardListItemId',
+  flashFooter: 'flashCardFooterItemId',
+  flashRefresh: 'btnRefreshItemId',
+  flashMenu: 'btnMenuFlashId',
+  flashMenuView: 'additionalMenuFlash',
+  flashMenuList: 'lstAdditionalMenuFlash',
 } as const;
 
 export type LibraryItemId = (typeof LibraryId)[keyof typeof LibraryId];

@@ -168,15 +168,17 @@ describe('tiles', () => {
     expect(t.driver.openDialogs()).toEqual([]);
   });
 
-  it('Best Practice Flash Cards starts the cards and shows one fresh card screen', () => {
+  it('Best Practice Flash Cards starts the cards and shows one fresh card screen', async () => {
     const t = home();
     const cards = t.ravelle.controllers.FlashCardController;
     const init = vi.spyOn(cards, 'init');
     tapTile(t, 'Best Practice Flash Cards');
+    // The cards' screens arrive with their code, loaded on first use.
+    await vi.waitFor(() => expect(t.driver.visibleScreen()).toBe('flashCardPanelItemId'));
     const first = t.ui.find('flashCardPanelItemId', 'screen');
     t.ravelle.controllers.HomeController.onSubAppListItemTap(tile(t, 'FC'));
     expect(init).toHaveBeenCalledTimes(2);
-    expect(first?.destroyed).toBe(true);
+    await vi.waitFor(() => expect(first?.destroyed).toBe(true));
     expect(t.driver.stackIds()).toEqual(['containerHome', 'containerHome', 'flashCardPanelItemId']);
     expect(t.driver.text('flashCardPanelItemId')).toBe('My Flash Cards');
     expect(t.driver.isShown('navigationViewBackButton')).toBe(false);
