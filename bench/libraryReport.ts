@@ -1,4 +1,5 @@
 import type { ContentsFigures } from './libraryContents';
+import type { FlashCardFigures } from './flashCards';
 import type { PdfFigures } from './libraryPdf';
 import { figuresOf, type Outcome } from './outcome';
 
@@ -6,6 +7,7 @@ import { figuresOf, type Outcome } from './outcome';
 interface RunPart {
   pdf: Outcome<PdfFigures>;
   contents: Outcome<ContentsFigures>;
+  cards: Outcome<FlashCardFigures>;
 }
 
 type Unit = 'ms' | 'n' | 'kB' | 'MB' | '%';
@@ -21,6 +23,7 @@ interface Figure {
 
 const pdfOf = (r: RunPart) => figuresOf(r.pdf);
 const contentsOf = (r: RunPart) => figuresOf(r.contents);
+const cardsOf = (r: RunPart) => figuresOf(r.cards);
 const growth = (before: number, after: number) => (100 * (after - before)) / before;
 
 const pdfRow = (
@@ -48,7 +51,7 @@ const held = (label: string, of: (p: PdfFigures) => number, limit?: number): Fig
   target: limit === undefined ? undefined : `≤ ${limit} %`,
 });
 
-/** The long PDF opened and closed, and the long table of contents opened and filtered. */
+/** The long PDF opened and closed; the long table of contents and the flash cards opened and filtered. */
 export const LIBRARY_FIGURES: Figure[] = [
   pdfRow('long PDF kept on the device', 'kB', 'bytes'),
   pdfRow('long PDF, pages laid out', 'n', 'pages', undefined, '30'),
@@ -76,6 +79,22 @@ export const LIBRARY_FIGURES: Figure[] = [
     label: 'worst input, contents filter (4x)',
     unit: 'ms',
     value: (r) => contentsOf(r)?.worstInputMs,
+    limit: 100,
+    target: '≤ 100 ms',
+  },
+  {
+    label: 'flash cards, first rows after the tap',
+    unit: 'ms',
+    value: (r) => cardsOf(r)?.firstRowsMs,
+    ratio: true,
+    limit: 4,
+    target: '≤ 4x',
+  },
+  { label: 'flash cards, cards', unit: 'n', value: (r) => cardsOf(r)?.cards, target: '≥ 120' },
+  {
+    label: 'worst input, flash card search (4x)',
+    unit: 'ms',
+    value: (r) => cardsOf(r)?.worstInputMs,
     limit: 100,
     target: '≤ 100 ms',
   },

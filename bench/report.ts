@@ -5,6 +5,7 @@ import type { MessagingFigures } from './messaging';
 import type { ChannelListFigures, ConversationFigures } from './conversation';
 import { CONVERSATION_FIGURES } from './conversationReport';
 import type { ContentsFigures } from './libraryContents';
+import type { FlashCardFigures } from './flashCards';
 import type { PdfFigures } from './libraryPdf';
 import { LIBRARY_FIGURES } from './libraryReport';
 import { figuresOf, type Outcome } from './outcome';
@@ -20,6 +21,7 @@ export interface Run {
   channelList: Outcome<ChannelListFigures>;
   pdf: Outcome<PdfFigures>;
   contents: Outcome<ContentsFigures>;
+  cards: Outcome<FlashCardFigures>;
 }
 
 /** The parts of a run after the two starts. */

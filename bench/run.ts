@@ -22,6 +22,7 @@ import { measureChannelList, measureConversation } from './conversation';
 import { CPU_SLOWDOWN, FLOOR_PAGE, measureStart } from './measure';
 import { measurePdf } from './libraryPdf';
 import { measureContents } from './libraryContents';
+import { measureFlashCards } from './flashCards';
 import { NOT_ASKED, outcomeOf, type Outcome } from './outcome';
 import { cell, FIGURES, table, type Run, type Scenario } from './report';
 
@@ -45,9 +46,10 @@ const SCENARIOS = {
   channelList: 'the channel list',
   pdf: 'the long PDF',
   contents: 'the long table of contents',
+  cards: 'the flash cards',
 } as const satisfies Record<Scenario, string>;
 
-// All of them unless told otherwise (BENCH_ONLY=pdf,contents for a look at those alone).
+// All of them unless told otherwise (BENCH_ONLY=pdf,contents,cards for a look at those alone).
 function chosen(): ReadonlySet<Scenario> {
   const all = Object.keys(SCENARIOS) as Scenario[];
   const asked = process.env.BENCH_ONLY?.split(',')
@@ -76,7 +78,8 @@ async function oneRun(
   const channelList = await run('channelList', () => measureChannelList(browser, origin, look));
   const pdf = await run('pdf', () => measurePdf(browser, origin, look));
   const contents = await run('contents', () => measureContents(browser, origin, look));
-  return { look, floor, app, journey, messaging, conversation, channelList, pdf, contents };
+  const cards = await run('cards', () => measureFlashCards(browser, origin, look));
+  return { look, floor, app, journey, messaging, conversation, channelList, pdf, contents, cards };
 }
 
 /** A line for each scenario of the run that stopped, or that could not run on this build. */

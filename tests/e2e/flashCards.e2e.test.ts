@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LibraryId as L } from '../../src/library/view/ids';
 import { PdfViewerId } from '../../src/platform/files/pdfViewerIds';
@@ -17,6 +18,14 @@ import { onTop, POLL, rowTitles, tapRow } from './libraryJourney';
 
 const app = useApp();
 
+/** How many rows a list holds: a list drawing only the rows in view says so on each row. */
+async function listSize(screen: Locator, listId: string): Promise<number> {
+  const rows = screen.locator(`[data-item-id="${listId}"] .rv-row`);
+  if ((await rows.count()) === 0) return 0;
+  const size = await rows.first().getAttribute('aria-setsize');
+  return size === null ? rows.count() : Number(size);
+}
+
 describe.each(looks)('flash cards, %s look', (look: Look) => {
   it('"Newborn" and a word narrow the list; a card opens in the viewer twice from one download', async () => {
     const { titles } = (await simGet(app.url, 'flashcards')) as { titles: Record<string, string> };
@@ -27,13 +36,11 @@ describe.each(looks)('flash cards, %s look', (look: Look) => {
       .locator('[data-item-id="subAppListId"] ion-item', { hasText: 'Best Practice Flash Cards' })
       .click();
     const cards = await onTop(page, L.flashCards);
-    await expect.poll(async () => (await rowTitles(cards, L.flashList)).length, POLL).toBeGreaterThan(100);
-    const all = await rowTitles(cards, L.flashList);
+    await expect.poll(() => listSize(cards, L.flashList), POLL).toBeGreaterThan(100);
+    const all = await listSize(cards, L.flashList);
 
     await cards.locator(`[data-item-id="${L.flashNewborn}"]`).click();
-    await expect
-      .poll(async () => (await rowTitles(cards, L.flashList)).length, POLL)
-      .toBeLessThan(all.length);
+    await expect.poll(() => listSize(cards, L.flashList), POLL).toBeLessThan(all);
     expect(await rowTitles(cards, L.flashList)).toContain(card);
     await cards.locator(`[data-item-id="${L.flashSearch}"] input`).pressSequentially('RESUSC');
     await expect.poll(() => rowTitles(cards, L.flashList), POLL).toContain(card);

@@ -48,6 +48,8 @@ export function FlashCardView(title: string, cards: Store<Documents>): ScreenSpe
         itemId: L.flashList,
         store: cards,
         disclosure: false,
+        // Over a hundred cards: only those in view are drawn.
+        virtual: true,
         ariaLabel: 'Flash cards',
         itemTpl: (card) => card.preferredDisplayName,
       }),
