@@ -226,6 +226,15 @@ export type ListSpec<R = unknown> = Base<'list'> &
 export function listSpec<R>(spec: Omit<ListSpec<R>, 'kind'>): ListSpec<R> {
   return { kind: 'list', ...spec };
 }
+/** An icon button of a screen's footer: plain, named for assistive technology, at one end. */
+export function footerButton(
+  itemId: string,
+  icon: string,
+  ariaLabel: string,
+  align: Align = 'left',
+): ButtonSpec {
+  return { kind: 'button', itemId, icon, ariaLabel, align, ui: 'plain' };
+}
 export type FormSpec = SpecOf<'form', EmptyState> & { children: ControlSpec[] };
 export type ContainerSpec = SpecOf<'container', ContainerState> & { children: ControlSpec[] };
 export type ToolbarSpec = SpecOf<'toolbar', ToolbarState> & { children?: ControlSpec[] };

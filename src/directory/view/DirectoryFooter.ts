@@ -1,4 +1,4 @@
-import type { ToolbarSpec } from '../../ui';
+import { footerButton, type ToolbarSpec } from '../../ui';
 import { DirectoryIcon as I, DirectoryId as D } from './ids';
 
 /** The screens the footer sits on; each shows its own buttons. */
@@ -14,12 +14,7 @@ const SHOWN: Record<FooterScreen, readonly string[]> = {
 /** The directory's footer, 44 pixels high at the bottom of its screens. */
 export function DirectoryFooter(screen: FooterScreen, favorite = false): ToolbarSpec {
   const button = (itemId: string, icon: string, ariaLabel: string, align: 'left' | 'right' = 'left') => ({
-    kind: 'button' as const,
-    itemId,
-    icon,
-    ariaLabel,
-    align,
-    ui: 'plain' as const,
+    ...footerButton(itemId, icon, ariaLabel, align),
     hidden: !SHOWN[screen].includes(itemId),
   });
   return {

@@ -1,4 +1,4 @@
-import type { ScreenSpec } from '../../ui';
+import type { HtmlSpec, ScreenSpec } from '../../ui';
 import { LibraryFooter } from './LibraryFooter';
 import { LibraryId as L } from './ids';
 
@@ -36,14 +36,18 @@ export function DocumentScreen(
     title,
     cls: 'lib-screen lib-document',
     children: [
-      {
-        kind: 'html',
-        itemId: L.htmlContainer,
-        html,
-        article: { base, appSchemes },
-        cls: `lib-article ${ARTICLE_CLASS}`,
-      },
+      articlePart(L.htmlContainer, html, base, appSchemes),
       LibraryFooter({ itemId: L.documentFooter }),
     ],
   };
+}
+
+/** A document's HTML as an article: sanitised where inserted, addresses made absolute against `base`. */
+export function articlePart(
+  itemId: string,
+  html: string,
+  base: string,
+  appSchemes: readonly string[],
+): HtmlSpec {
+  return { kind: 'html', itemId, html, article: { base, appSchemes }, cls: `lib-article ${ARTICLE_CLASS}` };
 }

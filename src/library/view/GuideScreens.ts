@@ -4,7 +4,7 @@ import type { MedlyraSection } from '../model/MedlyraSection';
 import type { MedlyraSubSections } from '../model/MedlyraSubSections';
 import type { LibraryMenuRow, LibraryStores } from '../store/libraryStores';
 import { LibraryText } from '../controller/LibraryRequests';
-import { ARTICLE_CLASS } from './DocumentScreen';
+import { articlePart } from './DocumentScreen';
 import { guideFavoritesList, guideFooter, guideSearchPart, guideSegments, GuideText } from './guideParts';
 import { bookmarkButton } from './libraryIcons';
 import { LibraryId as L } from './ids';
@@ -88,16 +88,7 @@ export function GuideDocument(
     itemId: L.guideDocumentView,
     title,
     cls: 'lib-screen lib-document',
-    children: [
-      {
-        kind: 'html',
-        itemId: L.guideArticle,
-        html,
-        article: { base, appSchemes },
-        cls: `lib-article ${ARTICLE_CLASS}`,
-      },
-      guideFooter(L.guideDocumentFooter),
-    ],
+    children: [articlePart(L.guideArticle, html, base, appSchemes), guideFooter(L.guideDocumentFooter)],
   };
 }
 

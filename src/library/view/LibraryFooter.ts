@@ -1,4 +1,4 @@
-import type { ToolbarSpec } from '../../ui';
+import { footerButton, type ToolbarSpec } from '../../ui';
 import { LibraryIcon as I, LibraryId as L } from './ids';
 
 /**
@@ -6,14 +6,7 @@ import { LibraryIcon as I, LibraryId as L } from './ids';
  * document screens only) and the menu.
  */
 export function LibraryFooter(opts: { home?: boolean; itemId?: string } = {}): ToolbarSpec {
-  const button = (itemId: string, icon: string, ariaLabel: string, align: 'left' | 'right' = 'left') => ({
-    kind: 'button' as const,
-    itemId,
-    icon,
-    ariaLabel,
-    align,
-    ui: 'plain' as const,
-  });
+  const button = footerButton;
   return {
     kind: 'toolbar',
     itemId: opts.itemId ?? L.footer,

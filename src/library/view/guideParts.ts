@@ -1,4 +1,4 @@
-import { listSpec, type ContainerSpec, type ControlSpec, type ToolbarSpec } from '../../ui';
+import { footerButton, listSpec, type ContainerSpec, type ControlSpec, type ToolbarSpec } from '../../ui';
 import type { favoriteSubsection } from '../model/favoriteSubsection';
 import type { MedlyraSubSections } from '../model/MedlyraSubSections';
 import type { RecentSearchModel } from '../model/RecentSearchModel';
@@ -101,14 +101,7 @@ export function guideSearchPart(stores: LibraryStores): ContainerSpec {
 
 /** The guide's footer: home, the favourite button (document screens only) and the menu. */
 export function guideFooter(itemId: string = L.guideFooter): ToolbarSpec {
-  const button = (id: string, icon: string, ariaLabel: string, align: 'left' | 'right' = 'left') => ({
-    kind: 'button' as const,
-    itemId: id,
-    icon,
-    ariaLabel,
-    align,
-    ui: 'plain' as const,
-  });
+  const button = footerButton;
   return {
     kind: 'toolbar',
     itemId,
