@@ -51,6 +51,46 @@ const held = (label: string, of: (p: PdfFigures) => number, limit?: number): Fig
   target: limit === undefined ? undefined : `≤ ${limit} %`,
 });
 
+/**
+ * A long list opened by a tap and then filtered by typing: its first rows against the floor, how many it
+ * holds, and the worst key while typing.
+ */
+function listRows<F extends { firstRowsMs: number; worstInputMs: number }>(
+  name: string,
+  rows: string,
+  field: string,
+  of: (r: RunPart) => F | undefined,
+  count: (f: F) => number,
+  expected: string,
+): Figure[] {
+  return [
+    {
+      label: `${name}, first rows after the tap`,
+      unit: 'ms',
+      value: (r) => of(r)?.firstRowsMs,
+      ratio: true,
+      limit: 4,
+      target: '≤ 4x',
+    },
+    {
+      label: `${name}, ${rows}`,
+      unit: 'n',
+      value: (r) => {
+        const f = of(r);
+        return f && count(f);
+      },
+      target: expected,
+    },
+    {
+      label: `worst input, ${field} (4x)`,
+      unit: 'ms',
+      value: (r) => of(r)?.worstInputMs,
+      limit: 100,
+      target: '≤ 100 ms',
+    },
+  ];
+}
+
 /** The long PDF opened and closed; the long table of contents and the flash cards opened and filtered. */
 export const LIBRARY_FIGURES: Figure[] = [
   pdfRow('long PDF kept on the device', 'kB', 'bytes'),
@@ -66,36 +106,6 @@ export const LIBRARY_FIGURES: Figure[] = [
   held('heap kept by the viewer, first use', (p) => growth(p.heapBeforeBytes, p.heapFirstCloseBytes)),
   held('heap held by a PDF, open to close', (p) => growth(p.heapWarmBytes, p.heapAfterBytes), 10),
   held('objects held by a PDF, open to close', (p) => growth(p.objectsWarmBytes, p.objectsAfterBytes)),
-  {
-    label: 'contents, first rows after the tap',
-    unit: 'ms',
-    value: (r) => contentsOf(r)?.firstRowsMs,
-    ratio: true,
-    limit: 4,
-    target: '≤ 4x',
-  },
-  { label: 'contents, documents', unit: 'n', value: (r) => contentsOf(r)?.documents, target: '300' },
-  {
-    label: 'worst input, contents filter (4x)',
-    unit: 'ms',
-    value: (r) => contentsOf(r)?.worstInputMs,
-    limit: 100,
-    target: '≤ 100 ms',
-  },
-  {
-    label: 'flash cards, first rows after the tap',
-    unit: 'ms',
-    value: (r) => cardsOf(r)?.firstRowsMs,
-    ratio: true,
-    limit: 4,
-    target: '≤ 4x',
-  },
-  { label: 'flash cards, cards', unit: 'n', value: (r) => cardsOf(r)?.cards, target: '≥ 120' },
-  {
-    label: 'worst input, flash card search (4x)',
-    unit: 'ms',
-    value: (r) => cardsOf(r)?.worstInputMs,
-    limit: 100,
-    target: '≤ 100 ms',
-  },
+  ...listRows('contents', 'documents', 'contents filter', contentsOf, (c) => c.documents, '300'),
+  ...listRows('flash cards', 'cards', 'flash card search', cardsOf, (c) => c.cards, '≥ 120'),
 ];
