@@ -1,5 +1,6 @@
 import type { ContentsFigures } from './libraryContents';
 import type { FlashCardFigures } from './flashCards';
+import type { GuidePagesFigures } from './guidePages';
 import type { PdfFigures } from './libraryPdf';
 import { figuresOf, type Outcome } from './outcome';
 
@@ -7,6 +8,7 @@ import { figuresOf, type Outcome } from './outcome';
 interface RunPart {
   pdf: Outcome<PdfFigures>;
   contents: Outcome<ContentsFigures>;
+  guide: Outcome<GuidePagesFigures>;
   cards: Outcome<FlashCardFigures>;
 }
 
@@ -23,6 +25,7 @@ interface Figure {
 
 const pdfOf = (r: RunPart) => figuresOf(r.pdf);
 const contentsOf = (r: RunPart) => figuresOf(r.contents);
+const guideOf = (r: RunPart) => figuresOf(r.guide);
 const cardsOf = (r: RunPart) => figuresOf(r.cards);
 const growth = (before: number, after: number) => (100 * (after - before)) / before;
 
@@ -91,7 +94,7 @@ function listRows<F extends { firstRowsMs: number; worstInputMs: number }>(
   ];
 }
 
-/** The long PDF opened and closed; the long table of contents and the flash cards opened and filtered. */
+/** The long PDF opened and closed; the long table of contents, the guide's pages and the flash cards opened and filtered. */
 export const LIBRARY_FIGURES: Figure[] = [
   pdfRow('long PDF kept on the device', 'kB', 'bytes'),
   pdfRow('long PDF, pages laid out', 'n', 'pages', undefined, '30'),
@@ -107,5 +110,7 @@ export const LIBRARY_FIGURES: Figure[] = [
   held('heap held by a PDF, open to close', (p) => growth(p.heapWarmBytes, p.heapAfterBytes), 10),
   held('objects held by a PDF, open to close', (p) => growth(p.objectsWarmBytes, p.objectsAfterBytes)),
   ...listRows('contents', 'documents', 'contents filter', contentsOf, (c) => c.documents, '300'),
+  // The guide's page query answers at most 100 rows, whatever the section holds.
+  ...listRows('guide pages', 'pages', 'guide pages filter', guideOf, (g) => g.pages, '100 of 400+'),
   ...listRows('flash cards', 'cards', 'flash card search', cardsOf, (c) => c.cards, '≥ 120'),
 ];

@@ -6,6 +6,7 @@ import type { ChannelListFigures, ConversationFigures } from './conversation';
 import { CONVERSATION_FIGURES } from './conversationReport';
 import type { ContentsFigures } from './libraryContents';
 import type { FlashCardFigures } from './flashCards';
+import type { GuidePagesFigures } from './guidePages';
 import type { PdfFigures } from './libraryPdf';
 import { LIBRARY_FIGURES } from './libraryReport';
 import { figuresOf, type Outcome } from './outcome';
@@ -21,6 +22,7 @@ export interface Run {
   channelList: Outcome<ChannelListFigures>;
   pdf: Outcome<PdfFigures>;
   contents: Outcome<ContentsFigures>;
+  guide: Outcome<GuidePagesFigures>;
   cards: Outcome<FlashCardFigures>;
 }
 

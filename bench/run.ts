@@ -23,6 +23,7 @@ import { CPU_SLOWDOWN, FLOOR_PAGE, measureStart } from './measure';
 import { measurePdf } from './libraryPdf';
 import { measureContents } from './libraryContents';
 import { measureFlashCards } from './flashCards';
+import { measureGuidePages } from './guidePages';
 import { NOT_ASKED, outcomeOf, type Outcome } from './outcome';
 import { cell, FIGURES, table, type Run, type Scenario } from './report';
 
@@ -46,10 +47,11 @@ const SCENARIOS = {
   channelList: 'the channel list',
   pdf: 'the long PDF',
   contents: 'the long table of contents',
+  guide: "the user guide's long page list",
   cards: 'the flash cards',
 } as const satisfies Record<Scenario, string>;
 
-// All of them unless told otherwise (BENCH_ONLY=pdf,contents,cards for a look at those alone).
+// All of them unless told otherwise (BENCH_ONLY=pdf,contents,guide,cards for a look at those alone).
 function chosen(): ReadonlySet<Scenario> {
   const all = Object.keys(SCENARIOS) as Scenario[];
   const asked = process.env.BENCH_ONLY?.split(',')
@@ -78,8 +80,9 @@ async function oneRun(
   const channelList = await run('channelList', () => measureChannelList(browser, origin, look));
   const pdf = await run('pdf', () => measurePdf(browser, origin, look));
   const contents = await run('contents', () => measureContents(browser, origin, look));
+  const guide = await run('guide', () => measureGuidePages(browser, origin, look));
   const cards = await run('cards', () => measureFlashCards(browser, origin, look));
-  return { look, floor, app, journey, messaging, conversation, channelList, pdf, contents, cards };
+  return { look, floor, app, journey, messaging, conversation, channelList, pdf, contents, guide, cards };
 }
 
 /** A line for each scenario of the run that stopped, or that could not run on this build. */

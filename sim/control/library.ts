@@ -1,3 +1,4 @@
+import { growGuideSection, MAX_GROWN_PAGES } from '../data/libraryGuide';
 import type { IntranetHost } from '../data/libraryTypes';
 import { accept, isRecord, refuse, type Parsed } from '../result';
 import type { SimPlugin } from '../services/context';
@@ -78,6 +79,22 @@ export const libraryControl: SimPlugin = async (app, { state }) => {
     if (!page) return reply.code(404).send({ error: `no page "${body.title}" on ${fixtures.wikiLibrary}` });
     (page as { content: string }).content = body.content;
     return { title: page.title, itemId: page.itemId };
+  });
+
+  // More pages in one user-guide section for this run, so that a benchmark can open a long page list.
+  app.post('/library/guide/pages', async (request, reply) => {
+    const body: unknown = request.body;
+    if (!isRecord(body) || typeof body.section !== 'string') {
+      return reply.code(400).send({ error: 'expected { "section": <section name>, "count": <pages> }' });
+    }
+    const { count } = body;
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_GROWN_PAGES) {
+      return reply.code(400).send({ error: `count must be a whole number from 1 to ${MAX_GROWN_PAGES}` });
+    }
+    const grown = growGuideSection(state.world.library, body.section, count as number);
+    if (!grown) return reply.code(404).send({ error: `no user guide section "${body.section}"` });
+    state.world.library = grown.seed;
+    return reply.code(201).send(grown.grown);
   });
 
   app.post('/library/cookies/expire', async (request, reply) => {

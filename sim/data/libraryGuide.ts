@@ -7,8 +7,9 @@ import {
   type GuideCategorySpec,
   type GuideSectionSpec,
 } from './libraryGuideCatalog';
-import { slug } from './librarySearchIndex';
-import type { GuidePages, WikiPage } from './libraryTypes';
+import { GUIDE_CATEGORY } from './libraryCatalog';
+import { pagePath, slug } from './librarySearchIndex';
+import type { GuidePages, LibrarySeed, SearchEntry, WikiPage } from './libraryTypes';
 import type { Rng } from './random';
 
 /** What the guide needs of the library's builder: titles unique across the library, pages on sites. */
@@ -115,4 +116,88 @@ export function fillGuide(b: GuideBuilder, rng: Rng): GuidePages {
     subtopics.set(page, `${category.name},${section.name}`);
   }
   return { subtopics, words };
+}
+
+/** The largest number of pages one call may add to a section. */
+export const MAX_GROWN_PAGES = 2000;
+
+export interface GrownSection {
+  category: string;
+  section: string;
+  /** The pages the section holds now. */
+  pages: number;
+}
+
+/**
+ * The seed with `count` more pages in one section (for a long page list): short articles on the section's
+ * site, numbered after its last page, each found by the guide's queries like a seeded page. A new seed
+ * object, so that every index built over the old one is built afresh.
+ */
+export function growGuideSection(
+  seed: LibrarySeed,
+  sectionName: string,
+  count: number,
+): { seed: LibrarySeed; grown: GrownSection } | null {
+  const category = GUIDE_CATEGORIES.find((c) => c.sections.some((s) => s.name === sectionName));
+  const section = category?.sections.find((s) => s.name === sectionName);
+  if (!category || !section) return null;
+  const site = `${GUIDE_SITE}/${category.site}`;
+  const subtopic = `${category.name},${section.name}`;
+  const taken = new Set(seed.wikiPages.map((p) => p.title));
+  let itemId = Math.max(0, ...seed.wikiPages.filter((p) => p.site === site).map((p) => p.itemId));
+  let docId = Math.max(0, ...seed.search.map((e) => e.docId));
+  const sameSection = seed.search.filter((e) => e.props.owstaxIdHVWikiSubtopic === subtopic).length;
+  const pages: WikiPage[] = [];
+  const entries: SearchEntry[] = [];
+  for (let n = 1; pages.length < count; n++) {
+    const title = `${section.displayName} Note ${String(n).padStart(4, '0')}`;
+    if (taken.has(title)) continue;
+    itemId += 1;
+    docId += 7;
+    const page: WikiPage = {
+      site,
+      itemId,
+      fileName: `${slug(title)}.aspx`,
+      title,
+      content: `<h2>${title}</h2><p>One of many short notes on ${section.displayName}, in ${category.displayName}.</p>`,
+      author: 'Guide Editor',
+      modified: '2026-11-30T15:04:05Z',
+    };
+    pages.push(page);
+    entries.push({
+      docId,
+      props: {
+        Title: title,
+        Path: pagePath(page),
+        Author: page.author,
+        Write: page.modified,
+        IsDocument: 'true',
+        ListItemID: String(itemId),
+        contentclass: 'STS_ListItem_850',
+        FileExtension: 'aspx',
+        HVCategory: GUIDE_CATEGORY.displayName,
+        owstaxIdHVLibrary: GUIDE_LIBRARY_NAME,
+        owstaxIdHVCategory: GUIDE_CATEGORY.name,
+        owstaxIdHVWikiSubtopic: subtopic,
+      },
+      omit: [],
+      text: `${title} ${page.author} ${plainText(page.content)}`,
+    });
+  }
+  const documents = pages.map((page) => ({
+    title: page.title,
+    libraryName: GUIDE_LIBRARY_NAME,
+    place: { kind: 'wiki' as const, site: page.site, itemId: page.itemId },
+    pageCount: 0,
+    summary: `${category.displayName} ${section.displayName}`,
+  }));
+  return {
+    seed: {
+      ...seed,
+      documents: [...seed.documents, ...documents],
+      wikiPages: [...seed.wikiPages, ...pages],
+      search: [...seed.search, ...entries],
+    },
+    grown: { category: category.name, section: section.name, pages: sameSection + count },
+  };
 }

@@ -189,3 +189,39 @@ describe('the guide search', () => {
     expect(rows.map((r) => cellOf(r, 'title'))).toContain("Crohn's Disease Orders");
   });
 });
+
+// Last in this file: it grows the shared world for the rest of the run.
+describe('a section grown for a long page list', () => {
+  const grow = (payload: Record<string, unknown>) =>
+    sim.app.inject({ method: 'POST', url: '/__sim/library/guide/pages', payload });
+
+  it('refuses an unknown section or a count out of range', async () => {
+    expect((await grow({ section: 'NoSuchSection', count: 10 })).statusCode).toBe(404);
+    for (const count of [0, 2.5, '10', 2001]) {
+      expect((await grow({ section: 'OrdersSets', count })).statusCode, String(count)).toBe(400);
+    }
+  });
+
+  it('answers the guide’s page query with the first 100 in title order, each page opening by its row', async () => {
+    const before = pagesOf('MedlyraOrders,OrdersSets').length;
+    const grown = await grow({ section: 'OrdersSets', count: 400 });
+    expect(grown.statusCode).toBe(201);
+    expect(grown.json()).toEqual({ category: 'MedlyraOrders', section: 'OrdersSets', pages: before + 400 });
+    const sets = categories.find((c) => c.Name === 'MedlyraOrders') as Term;
+    const searchPath = sets.LocalCustomProperties.SearchPath as string;
+    const answer = (await search(`'path:${searchPath}${SUBSECTIONS}MedlyraOrders,OrdersSets${TAIL}`)).json<{
+      d: { query: { PrimaryQueryResult: { RelevantResults: { TotalRows: number } } } };
+    }>();
+    expect(answer.d.query.PrimaryQueryResult.RelevantResults.TotalRows).toBe(before + 400);
+    const rows = rowsOf(answer);
+    expect(rows).toHaveLength(100);
+    expect(titlesOf(rows)).toEqual(inTitleOrder(pagesOf('MedlyraOrders,OrdersSets')).slice(0, 100));
+    const last = rows[99] as ReturnType<typeof rowsOf>[number];
+    const path = last[4]?.Value as string;
+    const item = await client.get(
+      `${path.slice(0, path.indexOf('Pages/'))}${ITEM_SUBSTRING}${last[5]?.Value})`,
+      onPortal(),
+    );
+    expect(item.json<{ d: { Title: string } }>().d.Title).toBe(last[2]?.Value);
+  });
+});

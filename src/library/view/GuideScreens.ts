@@ -70,6 +70,8 @@ export function GuidePages(title: string, stores: LibraryStores): ScreenSpec {
       itemId: L.guidePages,
       store: stores.guideSubSections,
       disclosure: true,
+      // A section may hold as many pages as the query answers.
+      virtual: true,
       ariaLabel: 'Pages',
       emptyText: LibraryText.noRecords,
       itemTpl: (p) => ({ title: p.title, button: bookmarkButton(p.isBookmarked) }),

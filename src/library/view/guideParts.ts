@@ -91,6 +91,8 @@ export function guideSearchPart(stores: LibraryStores): ContainerSpec {
         store: stores.guideSearchResults,
         hidden: true,
         disclosure: true,
+        // Up to a hundred pages a search.
+        virtual: true,
         ariaLabel: 'Search results',
         emptyText: GuideText.noResults,
         itemTpl: (r) => r.title,
