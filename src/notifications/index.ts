@@ -1,19 +1,26 @@
 import { defineModule } from '../app/module';
 import type { NotificationsContract } from '../app/contracts';
+import { LazyPart } from '../app/LazyPart';
+import type { NotificationCenter } from './controller/NotificationCenter';
 import { NotificationController } from './controller/NotificationController';
 import { SettingsController } from './controller/SettingsController';
+import { ALL_NOTIFICATIONS } from './model/NotificationType';
 import { NotificationSession } from './model/NotificationSession';
+import { createNotificationStores } from './store/notificationStores';
 import { NotificationId as N } from './view/ids';
-
-export const ALL_NOTIFICATIONS_TITLE = 'All Notifications';
 
 /** The notification center: pushed clinical alerts, subscriptions, schedules and devices. */
 export const notificationsModule = defineModule({
   name: 'notifications',
+  createStores: (registry) => createNotificationStores(registry),
   create(app) {
     const session = new NotificationSession();
-    const alerts = new NotificationController(app, session);
-    const settings = new SettingsController(app);
+    // One center for both controllers: its lists and routines, loaded with whichever opens first.
+    const center = new LazyPart<NotificationCenter>(() =>
+      import('./controller/NotificationCenter').then((m) => new m.NotificationCenter(app)),
+    );
+    const alerts = new NotificationController(app, session, center);
+    const settings = new SettingsController(app, center);
     const contract: NotificationsContract = {
       push: session,
       showAlertView: (title, type) => alerts.showAlertView(title, type),
@@ -29,7 +36,7 @@ export const notificationsModule = defineModule({
         backRule: ({ leaving, shown }) => {
           if (leaving !== N.alertDetail || shown === N.alertList) return undefined;
           // An alert detail opened by a push notification has no list beneath it: show a fresh one instead.
-          void alerts.showAlertView(ALL_NOTIFICATIONS_TITLE);
+          void alerts.showAlertView(ALL_NOTIFICATIONS);
           return { home: true, back: false };
         },
       },
