@@ -116,7 +116,8 @@ export class SubscriptionService {
       void app.ui.dialogs.alert(NotificationText.disrupted);
       return false;
     }
-    await this.handleFailure(res);
+    // The alert is told; the flow stops here without waiting for its answer.
+    void this.handleFailure(res);
     return false;
   }
 
