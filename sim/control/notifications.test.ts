@@ -71,6 +71,8 @@ describe('the alert and push controls', () => {
     ['a subscriber who never registered', { user: 'noaccess' }, 409],
     ['an unknown type', { setupUid: 99 }, 400],
     ['a time that is no time', { at: 'tomorrow' }, 400],
+    ['a detail of no rows', { detailRows: 0 }, 400],
+    ['a detail longer than any report', { detailRows: 5001 }, 400],
   ])('refuses an alert for %s', async (_name, body, status) => {
     expect((await control('/__sim/alerts', body)).statusCode).toBe(status);
   });
@@ -87,6 +89,16 @@ describe('the alert and push controls', () => {
       url: '/__sim/notifications/subscribers/physician',
     });
     expect(summary.json<{ alerts: { total: number } }>().alerts.total).toBe(371);
+  });
+
+  it('gives an arriving alert a detail of as many plain rows as asked for', async () => {
+    const arrived = (await control('/__sim/alerts', { detailRows: 500 })).json<{
+      alert: { subscriptionMsgUid: number };
+    }>();
+    const detail = await call('GET', `/subscribers/${U}/alertdata/${arrived.alert.subscriptionMsgUid}`);
+    const plain = (v: unknown): number =>
+      v !== null && typeof v === 'object' ? Object.values(v).reduce((n: number, x) => n + plain(x), 0) : 1;
+    expect(plain(detail.json())).toBe(500);
   });
 
   it.each([

@@ -1,5 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import { DEMO_SUBSCRIBER } from '../data/notifications';
+
+/** The longest detail an arriving alert may be given, in key-value rows. */
+const MAX_DETAIL_ROWS = 5000;
 import { parseFault } from '../faults';
 import { HOSTS } from '../hosts';
 import { isRecord } from '../result';
@@ -121,7 +124,7 @@ export const notificationsControl: SimPlugin = async (app, { state }) => {
   app.post('/alerts', async (request, reply) => {
     const body = request.body ?? {};
     if (!isRecord(body)) return bad(reply, 'expected a JSON object');
-    const { user = DEMO_SUBSCRIBER, setupUid = 1, at } = body;
+    const { user = DEMO_SUBSCRIBER, setupUid = 1, at, detailRows } = body;
     if (typeof user !== 'string') return bad(reply, '"user" must be a user name');
     const book = n().data.book(user);
     if (!book) return reply.code(404).send({ error: `the service does not know ${user}` });
@@ -131,7 +134,16 @@ export const notificationsControl: SimPlugin = async (app, { state }) => {
     if (!type) return bad(reply, '"setupUid" must be a notification type');
     const when = at === undefined ? Date.now() : typeof at === 'string' ? Date.parse(at) : Number.NaN;
     if (!Number.isFinite(when)) return bad(reply, '"at", when given, must be an ISO 8601 time');
-    const arrival = alertArrives(n(), book, type, when);
+    if (
+      detailRows !== undefined &&
+      (!Number.isInteger(detailRows) ||
+        (detailRows as number) < 1 ||
+        (detailRows as number) > MAX_DETAIL_ROWS)
+    ) {
+      return bad(reply, `"detailRows", when given, must be a whole number from 1 to ${MAX_DETAIL_ROWS}`);
+    }
+    const shape = detailRows === undefined ? undefined : { long: detailRows as number };
+    const arrival = alertArrives(n(), book, type, when, shape);
     return reply.code(201).send({
       alert: alertJson(arrival.alert, localTime(arrival.alert.at).stamp),
       withheld: arrival.withheld,

@@ -33,7 +33,7 @@ export interface SubscriberSeed {
   enabled: boolean;
 }
 
-export type DetailShape = 'generated' | 'everyRule' | 'emptyArray' | 'array';
+export type DetailShape = 'generated' | 'everyRule' | 'emptyArray' | 'array' | { long: number };
 export type ViewedFlag = 'R' | 'U' | null | '';
 
 export interface AlertSeed {

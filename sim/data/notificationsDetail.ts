@@ -281,3 +281,26 @@ export function arrayDetail(c: AlertContext): OrderedJson {
     obj(['eventTime', c.eventTime], ['sourceId', 'hidden'], [' sourceId', 'shown']),
   ];
 }
+
+const DRUG_KEYS = ANTIBIOTICS.map((a) => a.toLowerCase());
+const READINGS = ['S', 'I', 'R'];
+
+/**
+ * A long culture report: the patient, then isolates of susceptibility readings, about `rows` key-value
+ * rows in all (for long detail pages).
+ */
+export function longDetail(c: AlertContext, rows: number): OrderedJson {
+  const head = obj(['patientName', c.patient], ['medicalRecordNumber', c.mrn], ['eventTime', c.eventTime]);
+  const isolates: OrderedJson[] = [];
+  let left = Math.max(0, rows - 3);
+  for (let i = 1; left > 0; i++) {
+    const readings: (readonly [string, OrderedJson])[] = [['isolateNumber', i]];
+    for (let k = 0; k < DRUG_KEYS.length * 3 && readings.length < left; k++) {
+      const drug = DRUG_KEYS[k % DRUG_KEYS.length] as string;
+      readings.push([`${drug}Mic${Math.floor(k / DRUG_KEYS.length) + 1}`, READINGS[(i + k) % 3] as string]);
+    }
+    left -= readings.length;
+    isolates.push(obj(...readings));
+  }
+  return obj(['patient', head], ['isolates', isolates]);
+}

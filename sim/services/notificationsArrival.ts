@@ -1,5 +1,5 @@
 import type { AlertTypeSeed } from '../data/notificationsCatalog';
-import { alertContext } from '../data/notifications';
+import { alertContext, type DetailShape } from '../data/notifications';
 import { createRng } from '../data/random';
 import { scheduleAllows } from './notificationsClock';
 import type { AlertRecord, SubscriberBook } from './notificationsData';
@@ -38,10 +38,11 @@ export function alertArrives(
   book: SubscriberBook,
   type: AlertTypeSeed,
   at: number,
+  shape?: DetailShape,
 ): Arrival {
   const { data, push } = n;
   const rng = createRng((data.inbox(book, false).length + 1) * 7919 + type.setupUid);
-  const alert = data.addAlert(book, type, at, alertContext(rng, data, type));
+  const alert = data.addAlert(book, type, at, alertContext(rng, data, type), shape);
   const withheld = !book.subscriber.alertFlag
     ? 'alerts are switched off for the subscriber'
     : !takesMobile(book, type)

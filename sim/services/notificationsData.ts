@@ -4,6 +4,7 @@ import {
   detailFor,
   EMPTY_ARRAY_DETAIL,
   everyRuleDetail,
+  longDetail,
   type AlertContext,
 } from '../data/notificationsDetail';
 import type { OrderedJson } from '../data/notificationsJson';
@@ -147,6 +148,7 @@ export class NotificationsData {
   }
 
   detail(alert: AlertRecord): OrderedJson {
+    if (typeof alert.shape === 'object') return longDetail(alert.context, alert.shape.long);
     switch (alert.shape) {
       case 'everyRule':
         return everyRuleDetail(alert.context);
@@ -165,6 +167,7 @@ export class NotificationsData {
     type: AlertTypeSeed,
     at: number,
     context: Omit<AlertContext, 'eventTime'>,
+    shape: DetailShape = 'generated',
   ): AlertRecord {
     const seed: AlertSeed = {
       alertMsgUid: ++this.nextIds.alertMsg,
@@ -173,7 +176,7 @@ export class NotificationsData {
       viewedFlag: 'U',
       agoMinutes: 0,
       context,
-      shape: 'generated',
+      shape,
       detailSeed: this.nextIds.alertMsg,
     };
     const alert = this.record(seed, at);
