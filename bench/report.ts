@@ -9,6 +9,8 @@ import type { FlashCardFigures } from './flashCards';
 import type { GuidePagesFigures } from './guidePages';
 import type { PdfFigures } from './libraryPdf';
 import { LIBRARY_FIGURES } from './libraryReport';
+import type { NotificationFigures } from './notifications';
+import { NOTIFICATION_FIGURES } from './notificationsReport';
 import { figuresOf, type Outcome } from './outcome';
 
 /** One cold run in one look: the floor, the app's start and the directory journey, side by side. */
@@ -24,6 +26,7 @@ export interface Run {
   contents: Outcome<ContentsFigures>;
   guide: Outcome<GuidePagesFigures>;
   cards: Outcome<FlashCardFigures>;
+  notifications: Outcome<NotificationFigures>;
 }
 
 /** The parts of a run after the two starts. */
@@ -183,6 +186,7 @@ export const FIGURES: Figure[] = [
   { label: 'frame to store, worst', unit: 'ms', value: (r) => burst(r)?.toStoreMaxMs },
   ...CONVERSATION_FIGURES,
   ...LIBRARY_FIGURES,
+  ...NOTIFICATION_FIGURES,
 ];
 
 export interface Cell {

@@ -24,6 +24,7 @@ import { measurePdf } from './libraryPdf';
 import { measureContents } from './libraryContents';
 import { measureFlashCards } from './flashCards';
 import { measureGuidePages } from './guidePages';
+import { measureNotifications } from './notifications';
 import { NOT_ASKED, outcomeOf, type Outcome } from './outcome';
 import { cell, FIGURES, table, type Run, type Scenario } from './report';
 
@@ -49,9 +50,10 @@ const SCENARIOS = {
   contents: 'the long table of contents',
   guide: "the user guide's long page list",
   cards: 'the flash cards',
+  notifications: 'the notification center',
 } as const satisfies Record<Scenario, string>;
 
-// All of them unless told otherwise (BENCH_ONLY=pdf,contents,guide,cards for a look at those alone).
+// All of them unless told otherwise (BENCH_ONLY=pdf,contents,guide,cards,notifications for a look at those alone).
 function chosen(): ReadonlySet<Scenario> {
   const all = Object.keys(SCENARIOS) as Scenario[];
   const asked = process.env.BENCH_ONLY?.split(',')
@@ -82,7 +84,21 @@ async function oneRun(
   const contents = await run('contents', () => measureContents(browser, origin, look));
   const guide = await run('guide', () => measureGuidePages(browser, origin, look));
   const cards = await run('cards', () => measureFlashCards(browser, origin, look));
-  return { look, floor, app, journey, messaging, conversation, channelList, pdf, contents, guide, cards };
+  const notifications = await run('notifications', () => measureNotifications(browser, origin, look));
+  return {
+    look,
+    floor,
+    app,
+    journey,
+    messaging,
+    conversation,
+    channelList,
+    pdf,
+    contents,
+    guide,
+    cards,
+    notifications,
+  };
 }
 
 /** A line for each scenario of the run that stopped, or that could not run on this build. */
