@@ -129,7 +129,9 @@ export class PushNotifications {
     const { services, platform, shell } = this.app;
     const phone = platform.deviceInfo.platform !== 'other';
     return (
-      phone && !shell.isLoginSheetInFront() && services.lifecycle.minutesInBackground > BACKGROUND_LIMIT_MINUTES
+      phone &&
+      !shell.isLoginSheetInFront() &&
+      services.lifecycle.minutesInBackground > BACKGROUND_LIMIT_MINUTES
     );
   }
 
