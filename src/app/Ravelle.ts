@@ -120,7 +120,7 @@ export class Ravelle {
     void services.connection.checkForUpdates();
 
     // 9. The secure key store; a failure leaves its readers on their failure paths.
-    void platform.secureStore.open(SECURE_SERVICE_NAME).then((opened) => {
+    const secureStoreTried = platform.secureStore.open(SECURE_SERVICE_NAME).then((opened) => {
       if (opened.ok) {
         this.app.secureStore = opened.value;
         log.debug('secure key store open');
@@ -137,7 +137,8 @@ export class Ravelle {
 
     // 12-14.
     this.loadHomeViewSubappStore();
-    this.registerForPush();
+    // A notification that starts the app waits until the secure key store has been tried.
+    this.subscriptions.push(...this.push.register(secureStoreTried));
     controllers.NavigationController.createNavigationView();
   }
 
@@ -189,9 +190,5 @@ export class Ravelle {
   /** Opens what a push notification names (the alert), for a signed-in physician. */
   routePushNotification(notification: PushNotification): boolean {
     return this.push.routePushNotification(notification);
-  }
-
-  private registerForPush(): void {
-    this.subscriptions.push(...this.push.register());
   }
 }

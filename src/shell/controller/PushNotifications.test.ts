@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersistedKey, SECURE_SERVICE_NAME, SecureKey } from '../../app/keys';
-import type { TestApp } from '../../app/testing/testApp';
+import { createTestApp, type TestApp } from '../../app/testing/testApp';
 import type { JsonValue } from '../../platform/http/http';
 import { FAKE, PATHS, launchForSignIn, requestsTo, settle, signIn } from '../testing/signIn';
 
@@ -177,6 +177,17 @@ describe('a notification tapped while the app was in the background', () => {
     await settle();
     expect(opened).toEqual([]);
     expect(t.driver.isShown('loginSheetId')).toBe(true);
+  });
+
+  it('that started the app waits for the secure key store and opens the alert with the stored token', async () => {
+    const t = createTestApp({ kv: { [PersistedKey.userAccessListAttributes]: FAKE.attributes } });
+    const { opened } = spyOnNotificationCenter(t);
+    t.platform.secureStore.seed(SECURE_SERVICE_NAME, SecureKey.accessToken, 'stored-token');
+    t.ravelle.launch(t.env);
+    t.platform.push.deliver(TEXT, false, ALERT);
+    await settle();
+    expect(t.ravelle.app.session.accessToken).toBe('stored-token');
+    expect(opened).toEqual(['6100371']);
   });
 
   it('after a manual sign-out (empty stored token) opens nothing, in the background as in front', async () => {

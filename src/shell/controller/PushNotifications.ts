@@ -19,10 +19,16 @@ export function pushConfirmText(message: string): string {
  * a notification names (after asking when the app is in front).
  */
 export class PushNotifications {
+  private secureStoreTried: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly app: AppContext) {}
 
-  /** Listens for the platform's push events, then registers; the disposables end the listening. */
-  register(): Disposable[] {
+  /**
+   * Listens for the platform's push events, then registers; the disposables end the listening.
+   * Notifications are handled once `secureStoreTried` has settled (the launch's opening of the store).
+   */
+  register(secureStoreTried: Promise<unknown>): Disposable[] {
+    this.secureStoreTried = secureStoreTried;
     const { platform, deployment } = this.app;
     const push = platform.push;
     const listening = [
@@ -72,6 +78,7 @@ export class PushNotifications {
     const app = this.app;
     const badge = badgeOf(notification);
     if (badge !== null) void app.platform.push.setBadge(badge);
+    await this.secureStoreTried;
     if (!app.secureStore) {
       log.info('push notification not opened: no secure key store');
       return;
