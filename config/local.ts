@@ -41,6 +41,7 @@ const local: DeploymentFactory = ({ pageOrigin }) => {
       clinicianExperience: host('clinician'),
       email: host('mail'),
       knowledgeSearch: host('kr'),
+      push: host('push'),
     },
     adfsSites: ['mportal.sim.local', 'search.sim.local', 'documents.sim.local', 'portal.sim.local'],
     intranetCookieDomain: '.sim.local',

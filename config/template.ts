@@ -23,6 +23,7 @@ const template: DeploymentFactory = () => ({
     clinicianExperience: 'https://clinician-experience.example.com',
     email: 'https://mail.example.org',
     knowledgeSearch: 'https://kr.example.org',
+    push: 'https://push.example.org',
   },
   adfsSites: ['m.example.org', 'search.example.org', 'documents.example.org', 'physicians.example.org'],
   intranetCookieDomain: '.example.org',

@@ -22,6 +22,8 @@ import { log } from '../core/log';
 import type { LinkTapSource } from '../services/device';
 import { SUB_APP_STORE_ID } from '../shell/store/subAppStore';
 import type { SubApps } from '../shell/model/SubApps';
+import { PushNotifications } from '../shell/controller/PushNotifications';
+import type { PushNotification } from '../platform/push/push';
 
 export const SPLASH_DELAY_MS = 3000;
 export const STATUS_BAR_INSET_PX = 20;
@@ -47,6 +49,7 @@ export class Ravelle {
   /** Every controller by name: for tests and demos; controllers reach one another through contracts. */
   readonly controllers: Controllers;
   private readonly subscriptions: Disposable[] = [];
+  private readonly push: PushNotifications;
 
   constructor(deployment: Deployment, platform: Platform, ui: Ui) {
     const constants = createConstants(deployment);
@@ -84,6 +87,7 @@ export class Ravelle {
     };
     this.controllers = controllersOf(parts);
     this.app = app;
+    this.push = new PushNotifications(app);
   }
 
   /** Run once when the platform has loaded the app. */
@@ -116,7 +120,7 @@ export class Ravelle {
     void services.connection.checkForUpdates();
 
     // 9. The secure key store; a failure leaves its readers on their failure paths.
-    void platform.secureStore.open(SECURE_SERVICE_NAME).then((opened) => {
+    const secureStoreTried = platform.secureStore.open(SECURE_SERVICE_NAME).then((opened) => {
       if (opened.ok) {
         this.app.secureStore = opened.value;
         log.debug('secure key store open');
@@ -133,7 +137,8 @@ export class Ravelle {
 
     // 12-14.
     this.loadHomeViewSubappStore();
-    this.registerForPush();
+    // A notification that starts the app waits until the secure key store has been tried.
+    this.subscriptions.push(...this.push.register(secureStoreTried));
     controllers.NavigationController.createNavigationView();
   }
 
@@ -182,16 +187,8 @@ export class Ravelle {
     );
   }
 
-  private registerForPush(): void {
-    const { platform, deployment } = this.app;
-    void platform.push.register({
-      android: { senderId: deployment.secrets.pushSenderId },
-      ios: { alert: true, badge: true, sound: true },
-    });
-    this.subscriptions.push(
-      platform.push.on('registration', () => log.debug('push registration received')),
-      platform.push.on('notification', () => log.debug('push notification received')),
-      platform.push.on('error', (e) => log.warn(`push registration failed: ${e.message}`)),
-    );
+  /** Opens what a push notification names (the alert), for a signed-in physician. */
+  routePushNotification(notification: PushNotification): boolean {
+    return this.push.routePushNotification(notification);
   }
 }

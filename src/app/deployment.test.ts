@@ -29,6 +29,11 @@ describe('deployments', () => {
       [wrong('services', 'https origin', 'wss://s.example.org')],
     ],
     [
+      "the web build's push service on http",
+      { origins: { push: 'http://push.example.org' } },
+      [wrong('push', 'https origin', 'http://push.example.org')],
+    ],
+    [
       'a host name with no scheme',
       { origins: { email: 'mail.example.org' } },
       [wrong('email', 'https origin', 'mail.example.org')],

@@ -29,6 +29,11 @@ export interface Deployment {
     clinicianExperience: string;
     email: string;
     knowledgeSearch: string;
+    /**
+     * The push service the web build registers with and listens to (the phones use their platform's own);
+     * a stand-in for browsers, so it is held to the same rules as every other origin.
+     */
+    push: string;
   };
   /** The four intranet host names (mobile portal, search, documents, physician portal), no scheme. */
   adfsSites: [string, string, string, string];

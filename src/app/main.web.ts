@@ -49,6 +49,7 @@ async function main(): Promise<void> {
     appInfo: { id: deployment.appId, version: pkg.version, build: import.meta.env.MODE },
     defaultPlatform: deployment.defaultPlatform,
     fingerprint: fingerprintFromAddress(location.search),
+    pushServiceUrl: deployment.origins.push,
     // ?installed=hvnCulturo,other plays other apps as installed on the phone.
     installedSchemes: (new URLSearchParams(location.search).get('installed') ?? '')
       .split(',')

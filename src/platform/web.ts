@@ -40,6 +40,8 @@ export interface WebPlatformOptions {
   analyticsConsole?: boolean;
   /** The time-out of requests that name none. */
   defaultHttpTimeoutMs?: number;
+  /** The push service the browser registers with (the deployment's push origin). */
+  pushServiceUrl?: string;
 }
 
 /** The browser's adapters with their concrete types, so the non-production test hook reaches their controls. */
@@ -58,6 +60,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
   const clock = new WebClock();
   const kv = new WebKeyValueStore();
   const http = new WebHttpClient({ defaultTimeoutMs: opts.defaultHttpTimeoutMs });
+  const deviceInfo = new WebDeviceInfo({ defaultPlatform: opts.defaultPlatform });
   return {
     http,
     cookies: new WebCookieStore(),
@@ -68,7 +71,7 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     deviceEvents: new WebDeviceEvents(clock),
     splash: new WebSplashScreen(),
     appInfo: new WebAppInfoService(opts.appInfo),
-    deviceInfo: new WebDeviceInfo({ defaultPlatform: opts.defaultPlatform }),
+    deviceInfo,
     analytics: new WebAnalytics({
       keepRecords: opts.keepAnalyticsRecords ?? false,
       console: opts.analyticsConsole ?? false,
@@ -79,7 +82,13 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     camera: new WebCamera(),
     drawing: new WebDrawing(),
     dialer: new WebDialer(),
-    push: new WebPush(kv),
+    push: new WebPush({
+      http,
+      kv,
+      appId: opts.appInfo.id,
+      platform: deviceInfo.platform,
+      serviceUrl: opts.pushServiceUrl ?? null,
+    }),
     fingerprint: new WebFingerprint({
       availability: opts.fingerprint ?? { available: true, enrolled: true },
     }),
