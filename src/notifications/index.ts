@@ -7,7 +7,7 @@ import { SettingsController } from './controller/SettingsController';
 import { ALL_NOTIFICATIONS } from './model/NotificationType';
 import { NotificationSession } from './model/NotificationSession';
 import { createNotificationStores } from './store/notificationStores';
-import { NotificationId as N } from './view/ids';
+import { NotificationScreen as N } from './view/screenIds';
 
 /** The notification center: pushed clinical alerts, subscriptions, schedules and devices. */
 export const notificationsModule = defineModule({
