@@ -19,8 +19,8 @@ export const notificationsModule = defineModule({
     const center = new LazyPart<NotificationCenter>(() =>
       import('./controller/NotificationCenter').then((m) => new m.NotificationCenter(app)),
     );
-    const alerts = new NotificationController(app, session, center);
     const settings = new SettingsController(app, center);
+    const alerts = new NotificationController(app, session, center, settings);
     const contract: NotificationsContract = {
       push: session,
       showAlertView: (title, type) => alerts.showAlertView(title, type),
