@@ -81,6 +81,12 @@ export interface InboxTest extends NotificationTest {
 export function inboxApp(opts: { subscriber?: unknown; types?: unknown; alerts?: unknown } = {}): InboxTest {
   const t = notificationApp();
   const http = t.platform.http;
+  // The name tables that the push entry refreshes beside its chain.
+  http.onJson('/v1/providers', {
+    providers: [{ hddNcid: 70000012, providerNm: "O'Brien, Dana" }],
+    totalProviders: 1,
+  });
+  http.onJson('/v1/facilities', [{ hddNcid: 80000001, locationName: 'Fairhaven General' }]);
   http.onJson(PATH.subscriber, opts.subscriber ?? SUBSCRIBER);
   http.onJson(PATH.types, opts.types ?? TYPES);
   http.onJson(/\/alerts\?/, opts.alerts ?? ALERTS);
