@@ -154,6 +154,14 @@ export function installTestHook(ravelle: Ravelle, platform: WebPlatform): void {
       handOver: (url: string) => platform.apps.handOver(url),
       signedIn: () => ravelle.app.session.accessToken !== '',
     },
+    notifications: {
+      /** Opens the alert `id` as a tapped push notification does, through the center's contract. */
+      openPushedAlert: (id: string) => {
+        const center = ravelle.app.subApps.notifications;
+        center.push.pushNotificationSubscriptionId = id;
+        return center.onPushNotificationAlertButtonTap();
+      },
+    },
     messaging: messagingHook(ravelle, platform),
     library: libraryHook(ravelle, platform),
     stack: () => ravelle.app.ui.nav('navigationView')?.screens.map((s) => s.itemId) ?? [],

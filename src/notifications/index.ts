@@ -7,7 +7,7 @@ import { SettingsController } from './controller/SettingsController';
 import { ALL_NOTIFICATIONS } from './model/NotificationType';
 import { NotificationSession } from './model/NotificationSession';
 import { createNotificationStores } from './store/notificationStores';
-import { NotificationId as N } from './view/ids';
+import { NotificationScreen as N } from './view/screenIds';
 
 /** The notification center: pushed clinical alerts, subscriptions, schedules and devices. */
 export const notificationsModule = defineModule({
@@ -19,8 +19,8 @@ export const notificationsModule = defineModule({
     const center = new LazyPart<NotificationCenter>(() =>
       import('./controller/NotificationCenter').then((m) => new m.NotificationCenter(app)),
     );
-    const alerts = new NotificationController(app, session, center);
     const settings = new SettingsController(app, center);
+    const alerts = new NotificationController(app, session, center, settings);
     const contract: NotificationsContract = {
       push: session,
       showAlertView: (title, type) => alerts.showAlertView(title, type),

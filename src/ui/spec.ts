@@ -120,6 +120,18 @@ export interface RowSpec {
   disclosure?: boolean;
   /** A button at the start of the row (a bookmark mark); a tap on it is reported apart from a tap on the row. */
   button?: RowButton;
+  /**
+   * A round selection mark at the very start of the row, filled when true (lists in a choosing mode); none
+   * when undefined. A tap on the row is still the row's: the list's owner flips the choice.
+   */
+  selected?: boolean;
+  /** Further lines of plain text below the title (and subtitle), each with its own class for its look. */
+  lines?: readonly RowLine[];
+}
+
+export interface RowLine {
+  text: string;
+  cls?: string;
 }
 
 export interface RowButton {

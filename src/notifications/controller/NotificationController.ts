@@ -3,6 +3,7 @@ import { Controller } from '../../app/Controller';
 import { LazyPart } from '../../app/LazyPart';
 import type { NotificationSession } from '../model/NotificationSession';
 import type { Inbox } from './Inbox';
+import type { SettingsEntry } from './LoadedInbox';
 import type { NotificationCenter } from './NotificationCenter';
 
 /**
@@ -16,11 +17,12 @@ export class NotificationController extends Controller {
     app: AppContext,
     readonly session: NotificationSession,
     center: LazyPart<NotificationCenter>,
+    settings: SettingsEntry,
   ) {
     super(app);
     this.part = new LazyPart(async () => {
       const [loaded, { Inbox }] = await Promise.all([center.get(), import('./Inbox')]);
-      return new Inbox(loaded, session);
+      return new Inbox(loaded, session, settings);
     });
   }
 
@@ -35,6 +37,11 @@ export class NotificationController extends Controller {
    */
   async showAlertView(title: string, notificationType?: string): Promise<void> {
     (await this.inbox()).showAlertView(title, notificationType);
+  }
+
+  /** Reloads the alerts of the type (all when none) and shows a fresh alerts list under the title. */
+  async showAlerts(notificationType: string | undefined, title: string): Promise<void> {
+    await (await this.inbox()).showAlerts(notificationType, title);
   }
 
   /** Loads the subscriber and the alerts and opens the alert a push notification named. */

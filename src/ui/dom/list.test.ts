@@ -190,3 +190,61 @@ describe('a row with its own button', () => {
     }
   });
 });
+
+describe('a row with a selection mark and further lines', () => {
+  it('draws the mark as a checkbox saying its state, and the lines as plain text, in both kinds of row', async () => {
+    await components.load('fixed-list');
+    interface Pick {
+      name: string;
+      chosen: boolean | undefined;
+    }
+    for (const rowHeight of [undefined, 64]) {
+      const store = new Store<Pick>({
+        storeId: 'picks',
+        data: [
+          { name: 'a', chosen: true },
+          { name: 'b', chosen: false },
+          { name: 'c', chosen: undefined },
+        ],
+      });
+      const ui = createUi();
+      ui.createNavigationView(
+        {},
+        {
+          itemId: 'home',
+          title: 'Home',
+          children: [
+            {
+              kind: 'list',
+              itemId: 'picks',
+              store,
+              virtual: rowHeight !== undefined,
+              rowHeight,
+              itemTpl: (r: Pick) => ({
+                title: r.name,
+                selected: r.chosen,
+                lines: [{ text: '<b>bold?</b>', cls: 'one' }, { text: 'second' }],
+              }),
+            },
+          ],
+        },
+      );
+      const list = ui.find('picks', 'list');
+      if (!list) throw new Error('list missing');
+      const root = document.createElement('div');
+      document.body.append(root);
+      render(renderList(list, ctx), root);
+      const marks = [0, 1, 2].map(
+        (i) => root.querySelector(`[data-index="${i}"] .rv-row-mark`)?.getAttribute('aria-checked') ?? 'none',
+      );
+      expect(marks, `rows of height ${String(rowHeight)}`).toEqual(['true', 'false', 'none']);
+      const lines = [...root.querySelectorAll('[data-index="0"] .rv-row-line')];
+      expect(lines.map((l) => [l.className.trim(), l.textContent])).toEqual([
+        ['rv-row-line one', '<b>bold?</b>'],
+        ['rv-row-line', 'second'],
+      ]);
+      expect(root.querySelector('[data-index="0"] b')).toBeNull();
+      root.remove();
+    }
+  });
+});

@@ -3,7 +3,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { ref } from 'lit/directives/ref.js';
 import type { ListControl, ListEntry, ScrollTarget } from '../model/ListControl';
 import { user } from '../model/user';
-import type { RowButton, SwipeDirection } from '../spec';
+import type { RowButton, RowSpec, SwipeDirection } from '../spec';
 import { classes, type RenderContext } from './context';
 import { fixedLists } from './components';
 import { safeHtml } from './sanitize';
@@ -73,11 +73,11 @@ function renderRow(
     @pointerup=${on.up}
     @click=${on.click}
   >
-    ${row.button ? rowButton(list, index, row.button, ctx, 'start') : nothing}
+    ${selectionMark(row, 'start')} ${row.button ? rowButton(list, index, row.button, ctx, 'start') : nothing}
     ${row.image ? html`<img class="rv-row-image" slot="start" src=${row.image} alt="" />` : nothing}
     <ion-label class="ion-text-wrap">
       <h2>${row.title}</h2>
-      ${row.subtitle ? html`<p>${row.subtitle}</p>` : nothing}
+      ${row.subtitle ? html`<p>${row.subtitle}</p>` : nothing} ${rowLines(row)}
       ${row.html !== undefined ? html`<div class="rv-row-html">${safeHtml(row.html, ctx.components)}</div>` : nothing}
     </ion-label>
     ${row.note ? html`<ion-note slot="end">${row.note}</ion-note>` : nothing}
@@ -105,16 +105,34 @@ function renderPlainRow(
     @pointerup=${on.up}
     @click=${on.click}
   >
-    ${row.button ? rowButton(list, index, row.button, ctx) : nothing}
+    ${selectionMark(row)} ${row.button ? rowButton(list, index, row.button, ctx) : nothing}
     ${row.image ? html`<img class="rv-row-image" src=${row.image} alt="" />` : nothing}
     <div class="rv-plain-label">
       <h2>${row.title}</h2>
-      ${row.subtitle ? html`<p>${row.subtitle}</p>` : nothing}
+      ${row.subtitle ? html`<p>${row.subtitle}</p>` : nothing} ${rowLines(row)}
       ${row.html !== undefined ? html`<div class="rv-row-html">${safeHtml(row.html, ctx.components)}</div>` : nothing}
     </div>
     ${row.note ? html`<span class="rv-plain-note">${row.note}</span>` : nothing}
     ${list.hasDeleteButton(e.record) ? deleteButton(list, index, ctx) : nothing}
   </div>`;
+}
+
+/** A row's round selection mark, when its list is choosing: filled when chosen. */
+function selectionMark(row: RowSpec, slot?: string): TemplateResult | typeof nothing {
+  if (row.selected === undefined) return nothing;
+  return html`<span
+    slot=${ifDefined(slot)}
+    class=${row.selected ? 'rv-row-mark rv-row-mark-on' : 'rv-row-mark'}
+    role="checkbox"
+    aria-checked=${row.selected ? 'true' : 'false'}
+    aria-label="Selected"
+  ></span>`;
+}
+
+/** A row's further lines, as plain text. */
+function rowLines(row: RowSpec): TemplateResult[] | typeof nothing {
+  if (!row.lines?.length) return nothing;
+  return row.lines.map((l) => html`<p class=${classes('rv-row-line', l.cls)}>${l.text}</p>`);
 }
 
 /** The button at a row's start: a tap on it is its own, never the row's. */

@@ -1,0 +1,120 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { NotificationId as N } from '../../src/notifications/view/ids';
+import {
+  byItemId,
+  looks,
+  pageErrors,
+  screenshot,
+  signInAsPhysician,
+  simGet,
+  useApp,
+  type Look,
+} from './harness';
+import { onTop, POLL, rowsOf, rowTitles, tapRow } from './libraryJourney';
+
+const app = useApp();
+
+interface Counts {
+  read: number;
+  unread: number;
+  cleared: number;
+}
+const counts = async () =>
+  ((await simGet(app.url, 'notifications/subscribers/physician')) as { alerts: Counts }).alerts;
+
+/** Opens an alert as a tapped push notification does, through the app's test hook. */
+const openPushed = (page: Page, id: string) =>
+  page.evaluate(async (alertId) => {
+    const hook = (
+      window as unknown as { __ravelle: { notifications: { openPushedAlert(id: string): Promise<void> } } }
+    ).__ravelle;
+    await hook.notifications.openPushedAlert(alertId);
+  }, id);
+
+const barTitle = (page: Page) =>
+  page.locator('[data-item-id="navigationView"] > .rv-bar ion-title').innerText();
+
+/** A finger dragged leftwards across the row. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 180, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+describe.each(looks)('notification center, %s look', (look: Look) => {
+  it('a pushed alert, the inbox, a type and its search, a swipe and a bulk Mark Read', async () => {
+    const page = await app.phone(look);
+    await signInAsPhysician(page, look);
+    const before = await counts();
+
+    // The pushed alert's detail: every value as its literal characters.
+    await openPushed(page, '6100001');
+    const detail = await onTop(page, N.alertDetail);
+    const body = detail.locator(`[data-item-id="${N.alertDetailBody}"]`);
+    await expect.poll(() => body.locator('.nc-pair').count(), POLL).toBeGreaterThan(20);
+    const markup = body.locator('.nc-pair', { has: page.locator('.nc-key', { hasText: /^Markup$/ }) });
+    expect(await markup.locator('.nc-value').innerText()).toBe(
+      '<b>K+</b> &amp; <i>Na+</i> <a href="https://example.invalid">link</a>',
+    );
+    expect(await body.locator('b, i, a, script, img, em').count()).toBe(0);
+    expect(await body.locator('.nc-section').allInnerTexts()).toContain('ATTACHMENTS');
+    expect(await body.locator('.nc-none').count()).toBeGreaterThan(1);
+    await expect.poll(async () => (await counts()).read, POLL).toBe(before.read + 1);
+    await screenshot(page, `notifications-detail-${look}`);
+
+    // Back: the inbox of all types stands in for the list the detail had not.
+    await byItemId(page, 'navigationViewBackButton').click();
+    const inbox = await onTop(page, N.alertList);
+    await expect.poll(() => barTitle(page), POLL).toBe('All Notifications');
+    await expect.poll(async () => (await rowTitles(inbox, N.alerts)).length, POLL).toBeGreaterThan(5);
+    await screenshot(page, `notifications-inbox-${look}`);
+
+    // The types, then one type and a search of its subjects.
+    await inbox.locator(`[data-item-id="${N.inboxButton}"]`).click();
+    const types = await onTop(page, N.home);
+    expect((await rowTitles(types, N.homeList))[0]).toBe('All Notifications');
+    await screenshot(page, `notifications-types-${look}`);
+    await tapRow(types, N.homeList, 'Consult Request');
+    const consults = await onTop(page, N.alertList);
+    await expect.poll(() => barTitle(page), POLL).toBe('Consult Request');
+    await consults.locator(`[data-item-id="${N.searchSubject}"] input`).pressSequentially('FAILURE heart');
+    await expect
+      .poll(async () => {
+        const subjects = await rowTitles(consults, N.alerts);
+        return subjects.length > 0 && subjects.every((s) => /heart/i.test(s) && /failure/i.test(s));
+      }, POLL)
+      .toBe(true);
+    await consults.locator(`[data-item-id="${N.searchSubject}"] input`).fill('');
+    await consults.locator(`[data-item-id="${N.searchSubject}"] input`).press('Backspace');
+    await expect.poll(async () => (await rowTitles(consults, N.alerts)).length, POLL).toBeGreaterThan(3);
+
+    // A swipe to the left and the row's delete button clear the first alert.
+    const rows = rowsOf(consults, N.alerts);
+    const first = (await rowTitles(consults, N.alerts))[0];
+    const cleared = (await counts()).cleared;
+    await swipeLeft(page, rows.first());
+    await rows.first().locator('.rv-row-delete').click();
+    await expect.poll(async () => (await counts()).cleared, POLL).toBe(cleared + 1);
+    await expect.poll(async () => (await rowTitles(consults, N.alerts))[0], POLL).not.toBe(first);
+
+    // Pencil, two alerts, Mark Read.
+    const marked = await counts();
+    const unreadRows = consults.locator(`[data-item-id="${N.alerts}"] .rv-row.nc-unread`);
+    await expect.poll(() => unreadRows.count(), POLL).toBeGreaterThan(1);
+    await consults.locator(`[data-item-id="${N.bulkEditButton}"]`).click();
+    await expect.poll(() => consults.locator('.rv-row-mark').count(), POLL).toBeGreaterThan(1);
+    await unreadRows.nth(0).locator('h2').click();
+    await unreadRows.nth(1).locator('h2').click();
+    await expect.poll(() => consults.locator('.rv-row-mark-on').count(), POLL).toBe(2);
+    await screenshot(page, `notifications-bulk-${look}`);
+    await consults.locator(`[data-item-id="${N.markReadButton}"]`).click();
+    await expect.poll(async () => (await counts()).read, POLL).toBe(marked.read + 2);
+    await expect.poll(() => consults.locator('.rv-row-mark').count(), POLL).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
