@@ -55,11 +55,9 @@ describe('the notification center menu', () => {
     expect(logout).toHaveBeenCalledOnce();
   });
 
-  it('opens the settings through their controller once it offers them', async () => {
+  it('opens the settings through their controller', async () => {
     const t = await menuApp();
-    const settings = t.ravelle.controllers.SettingsController as unknown as { showSettingsView?: () => void };
-    const shown = vi.fn();
-    settings.showSettingsView = shown;
+    const shown = vi.spyOn(t.ravelle.controllers.SettingsController, 'showSettingsView').mockResolvedValue();
     t.driver.tapItem(N.menuList, 2);
     await vi.waitFor(() => expect(shown).toHaveBeenCalledOnce());
   });

@@ -1,4 +1,3 @@
-import { log } from '../../core/log';
 import { NotificationMenuEntry, type NotificationCenterMenuRow } from '../model/NotificationCenterMenuItem';
 import { AdditionalMenu } from '../view/AdditionalMenu';
 import { HelpCenter } from '../view/HelpCenter';
@@ -30,13 +29,9 @@ export class InboxMenu implements Menu {
       case NotificationMenuEntry.feedback:
         app.shell.loadFeedbackView(FEEDBACK_SOURCE);
         return;
-      case NotificationMenuEntry.settings: {
-        // SETTINGS: the settings screens come with their own work; until then the row does nothing.
-        const open = this.inbox.settings.showSettingsView?.bind(this.inbox.settings);
-        if (open) await open();
-        else log.info('notification settings are not available yet');
+      case NotificationMenuEntry.settings:
+        await this.inbox.settings.showSettingsView();
         return;
-      }
       case NotificationMenuEntry.logOut:
         app.shell.logout();
         return;

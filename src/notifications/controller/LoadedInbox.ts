@@ -4,10 +4,10 @@ import type { Alert } from '../model/Alert';
 import type { NotificationSession } from '../model/NotificationSession';
 import type { NotificationCenter } from './NotificationCenter';
 
-/** What the inbox needs of the settings controller: its screen, once that is built. */
+/** What the inbox needs of the settings controller: the center it loads, and its Settings screen. */
 export interface SettingsEntry {
   loaded(): Promise<NotificationCenter>;
-  showSettingsView?(): void | Promise<void>;
+  showSettingsView(): Promise<void>;
 }
 
 /** The alerts list, its search, bulk edit and swipe clearing, and the notification types screen. */
