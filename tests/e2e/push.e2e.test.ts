@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { NotificationId as N } from '../../src/notifications/view/ids';
 import { looks, pageErrors, simControl, simGet, signInAsPhysician, topScreen, useApp } from './harness';
 
 const app = useApp();
@@ -54,4 +55,60 @@ describe.each(looks)('push notifications (%s)', (look) => {
     await topScreen(page, 'containerHome').waitFor({ state: 'visible', timeout: POLL.timeout });
     expect(pageErrors(page)).toEqual([]);
   });
+
+  it('an alert that arrives in front opens its detail on Yes; one that arrives behind opens once the app is back', async () => {
+    const page = await app.phone(look);
+    await signInAsPhysician(page, look);
+    const { registrationId } = await pageRegistration(look);
+    const arrive = async () => {
+      const { alert } = (await simControl(app.url, 'alerts', { setupUid: 1 })) as {
+        alert: { subscriptionMsgUid: number; subject: string };
+      };
+      await simControl(app.url, 'push', {
+        registrationId,
+        message: 'a new Critical Lab Result alert',
+        subscriptionMsgId: String(alert.subscriptionMsgUid),
+      });
+      return alert;
+    };
+    const subjectShown = () =>
+      topScreen(page, N.alertDetail).locator(`[data-item-id="${N.alertHeaderSubject}"]`).innerText();
+
+    const first = await arrive();
+    const question = dialog(page);
+    await expect.poll(() => question.innerText(), POLL).toContain('Do you want to open it');
+    await question.locator('button', { hasText: 'Yes' }).click();
+    await topScreen(page, N.alertDetail).waitFor({ state: 'visible', timeout: POLL.timeout });
+    await expect.poll(subjectShown, POLL).toBe(first.subject);
+
+    // Behind: the platform shows the notification itself; the user's tap brings the app back to it.
+    await setVisibility(page, 'hidden');
+    const second = await arrive();
+    await expect
+      .poll(async () => {
+        const { pushes } = (await simGet(
+          app.url,
+          `notifications/pushes?registrationId=${registrationId}`,
+        )) as {
+          pushes: { payload: unknown; delivered: boolean }[];
+        };
+        const last = pushes.at(-1);
+        return !!last?.delivered && JSON.stringify(last.payload).includes(String(second.subscriptionMsgUid));
+      }, POLL)
+      .toBe(true);
+    expect(await dialog(page).count()).toBe(0);
+    await setVisibility(page, 'visible');
+    await expect.poll(subjectShown, POLL).toBe(second.subject);
+    expect(await dialog(page).count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
 });
+
+/** The page hidden or shown as the phone's app switcher would make it, with the browser's own event. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((to) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => to });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => to === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
