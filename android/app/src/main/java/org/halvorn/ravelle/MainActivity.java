@@ -1,0 +1,5 @@
+package org.halvorn.ravelle;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
