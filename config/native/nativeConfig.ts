@@ -43,8 +43,9 @@ export function appBoundDomains(d: Pick<Deployment, 'origins'>): string[] {
 
 export interface NativeConfigOptions {
   /**
-   * A development server the shell loads instead of its bundled files (a simulator on the workstation, say).
-   * Refused for a production deployment.
+   * A development server the shell loads instead of its bundled files (the simulator on the workstation, as
+   * http://10.0.2.2:8080 from the Android emulator or http://127.0.0.1:8080 from the iOS one). Refused for a
+   * production deployment.
    */
   devServerUrl?: string;
 }
@@ -68,7 +69,8 @@ export function nativeConfig(d: Deployment, opts: NativeConfigOptions = {}): Cap
     appName: APP_NAME,
     webDir: 'dist',
     loggingBehavior: 'debug',
-    ...(dev ? { server: { url: dev.href, cleartext: dev.protocol === 'http:' } } : {}),
+    // Never "cleartext": the debug builds' network rules already let the simulator's hosts through.
+    ...(dev ? { server: { url: dev.href } } : {}),
     android: { allowMixedContent: false },
     ios: { limitsNavigationsToAppBoundDomains: true },
     plugins: {
