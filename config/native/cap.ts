@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { applyDeployment } from './applyDeployment';
 
 /**
  * Runs the native shells' command-line tool (`npm run cap -- sync`). It needs Node 22, newer than the
@@ -33,5 +34,9 @@ function nodeForCli(): string {
   return process.execPath;
 }
 
-const result = spawnSync(nodeForCli(), [cli, ...process.argv.slice(2)], { cwd: repoRoot, stdio: 'inherit' });
+const args = process.argv.slice(2);
+const result = spawnSync(nodeForCli(), [cli, ...args], { cwd: repoRoot, stdio: 'inherit' });
+// Commands that write the synced configuration are followed by the deployment's own values.
+if (result.status === 0 && ['add', 'copy', 'sync', 'update'].includes(args[0] ?? ''))
+  applyDeployment(repoRoot);
 process.exit(result.status ?? 1);

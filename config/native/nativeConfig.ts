@@ -29,16 +29,32 @@ export interface ShellSettings {
 /** iOS allows no more app-bound domains than this. */
 export const MAX_APP_BOUND_DOMAINS = 10;
 
-/** The service hosts of a deployment, with the web view's own first (the platform requires it in the list). */
+/** Origins of web pages that the app opens in the in-app browser only, never in its own web view. */
+const PAGES_ONLY: readonly (keyof Deployment['origins'])[] = [
+  'physicianPortal',
+  'clinicianExperience',
+  'email',
+];
+
+/**
+ * The hosts the iOS web view may navigate to and keep cookies for: its own ("localhost", which the platform
+ * requires in the list) and the deployment's services. iOS takes at most ten.
+ */
 export function appBoundDomains(d: Pick<Deployment, 'origins'>): string[] {
-  const hosts = Object.values(d.origins).map((origin) => {
-    try {
-      return new URL(origin).hostname;
-    } catch {
-      return '';
-    }
-  });
-  return [...new Set(['localhost', ...hosts.filter(Boolean)])];
+  const hosts = Object.entries(d.origins)
+    .filter(([key]) => !PAGES_ONLY.includes(key as keyof Deployment['origins']))
+    .map(([, origin]) => {
+      try {
+        return new URL(origin).hostname;
+      } catch {
+        return '';
+      }
+    });
+  const domains = [...new Set(['localhost', ...hosts.filter(Boolean)])];
+  if (domains.length > MAX_APP_BOUND_DOMAINS) {
+    throw new Error(`${domains.length} app-bound domains, more than iOS allows: ${domains.join(' ')}`);
+  }
+  return domains;
 }
 
 export interface NativeConfigOptions {
@@ -52,7 +68,7 @@ export interface NativeConfigOptions {
 
 /**
  * The shells' configuration for one deployment. Web-view debugging is left to the platforms, which allow it
- * in debug builds only; nothing here loosens transport security unless a development server is named.
+ * in debug builds only, and nothing here loosens transport security.
  */
 export function nativeConfig(d: Deployment, opts: NativeConfigOptions = {}): CapacitorConfig {
   if (opts.devServerUrl && d.production) {
