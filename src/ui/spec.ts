@@ -120,12 +120,19 @@ export interface RowSpec {
   disclosure?: boolean;
   /** A button at the start of the row (a bookmark mark); a tap on it is reported apart from a tap on the row. */
   button?: RowButton;
+  /** A switch at the end of the row (a provider's subscription); its change is reported apart from a tap on the row. */
+  toggle?: RowToggle;
 }
 
 export interface RowButton {
   /** Icon name, as the icon registry knows it. */
   icon: string;
   /** The accessible name, saying what a tap does ("Remove bookmark"). */
+  label: string;
+}
+export interface RowToggle {
+  checked: boolean;
+  /** The accessible name, saying what the switch turns on. */
   label: string;
 }
 export type RowContent = string | RowSpec;
