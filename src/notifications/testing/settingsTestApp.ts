@@ -68,15 +68,18 @@ export const FACILITIES = [
   { hddNcid: 80000007, locationName: 'North Lakeside Clinic' },
 ];
 
-/** A page of the provider search: `count` providers named after the text and page, of `total` matches. */
+/**
+ * A page of the provider search: `count` providers named after the text and page, of `total` matches. The
+ * first unfiltered page begins with the name table's first provider.
+ */
 export function providerPage(text: string, page: number, count: number, total: number) {
-  return {
-    providers: Array.from({ length: count }, (_, i) => ({
-      hddNcid: 71000000 + page * 100 + i,
-      providerNm: `${text || 'Any'} ${page}-${i}`,
-    })),
-    totalProviders: total,
-  };
+  const providers = Array.from({ length: count }, (_, i) => ({
+    hddNcid: 71000000 + page * 100 + i,
+    providerNm: `${text || 'Any'} ${page}-${i}`,
+  }));
+  const [first] = NAME_TABLE;
+  if (text === '' && page === 1 && first) providers.splice(0, 1, { ...first });
+  return { providers, totalProviders: total };
 }
 
 export interface SettingsTest extends NotificationTest {
