@@ -12,7 +12,8 @@ export interface CommonState {
   cls: string | undefined;
 }
 
-export type ButtonUi = 'normal' | 'action' | 'destructive' | 'plain';
+/** 'row': a list-style button, drawn as a list row with a disclosure arrow (an entry to another screen). */
+export type ButtonUi = 'normal' | 'action' | 'destructive' | 'plain' | 'row';
 export type Align = 'left' | 'right';
 export type FieldType = 'text' | 'password' | 'search' | 'hidden' | 'email' | 'number';
 export type SwipeDirection = 'left' | 'right';

@@ -35,15 +35,13 @@ export function SettingsScreen(types: ListStore<NotificationType>): ScreenSpec {
         kind: 'button',
         itemId: S.registeredDevices,
         text: SettingsText.pushNotifications,
-        ui: 'plain',
-        cls: 'nc-row-button',
+        ui: 'row',
       },
       {
         kind: 'button',
         itemId: S.alertSchedules,
         text: SettingsText.alertSchedules,
-        ui: 'plain',
-        cls: 'nc-row-button',
+        ui: 'row',
       },
       {
         kind: 'label',

@@ -64,9 +64,10 @@ function renderRow(
   const { row, index } = e;
   const disclosure = row.disclosure ?? list.state.disclosure;
   const on = rowHandlers(list, index);
+  // A row whose action is its switch is no button itself: a press on it shows no tap highlight.
   return html`<ion-item
     class=${classes('rv-row', row.cls)}
-    button
+    ?button=${!row.toggle}
     detail=${disclosure ? 'true' : 'false'}
     data-index=${index}
     role="listitem"
