@@ -4,6 +4,7 @@ import type { Store } from '../core/Store';
 import { CHANNEL_STORE_ID, type ChannelStore } from '../messaging/store/ChannelStore';
 import { MESSAGES_PAGE_SIZE, MESSAGES_STORE_ID, type MessagesStore } from '../messaging/store/MessagesStore';
 import { isSuccess } from '../platform/http/http';
+import type { Subscriber } from '../notifications/model/Subscriber';
 
 /** Resolves once `check` holds, looked at after each change of the store. */
 function until<R extends object>(store: Store<R>, check: () => boolean): Promise<void> {
@@ -127,6 +128,25 @@ function libraryHook(ravelle: Ravelle, platform: WebPlatform) {
 }
 
 /**
+ * The notification center's Settings, reached as the inbox's menu reaches it: the subscriber is read first,
+ * as the center's entry reads it, then Settings opens.
+ */
+function notificationSettingsHook(ravelle: Ravelle) {
+  return {
+    async open(): Promise<void> {
+      const settings = ravelle.controllers.SettingsController;
+      const { service, stores } = await settings.loaded();
+      const read = await service.getStoreAndShowView({
+        store: stores.subscriber,
+        path: service.paths.subscriber(),
+        read: (raw) => raw as Subscriber,
+      });
+      if (read) await settings.showSettingsView();
+    },
+  };
+}
+
+/**
  * A handle for browser tests and demos, present only in builds that are not for a production deployment
  * (the caller is compiled out there). It exposes device controls and records, never secrets.
  */
@@ -164,6 +184,7 @@ export function installTestHook(ravelle: Ravelle, platform: WebPlatform): void {
     },
     messaging: messagingHook(ravelle, platform),
     library: libraryHook(ravelle, platform),
+    notificationSettings: notificationSettingsHook(ravelle),
     stack: () => ravelle.app.ui.nav('navigationView')?.screens.map((s) => s.itemId) ?? [],
   };
   (window as unknown as { __ravelle: typeof hook }).__ravelle = hook;

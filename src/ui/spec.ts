@@ -12,7 +12,8 @@ export interface CommonState {
   cls: string | undefined;
 }
 
-export type ButtonUi = 'normal' | 'action' | 'destructive' | 'plain';
+/** 'row': a list-style button, drawn as a list row with a disclosure arrow (an entry to another screen). */
+export type ButtonUi = 'normal' | 'action' | 'destructive' | 'plain' | 'row';
 export type Align = 'left' | 'right';
 export type FieldType = 'text' | 'password' | 'search' | 'hidden' | 'email' | 'number';
 export type SwipeDirection = 'left' | 'right';
@@ -127,6 +128,8 @@ export interface RowSpec {
   selected?: boolean;
   /** Further lines of plain text below the title (and subtitle), each with its own class for its look. */
   lines?: readonly RowLine[];
+  /** A switch at the end of the row (a provider's subscription); its change is reported apart from a tap on the row. */
+  toggle?: RowToggle;
 }
 
 export interface RowLine {
@@ -138,6 +141,11 @@ export interface RowButton {
   /** Icon name, as the icon registry knows it. */
   icon: string;
   /** The accessible name, saying what a tap does ("Remove bookmark"). */
+  label: string;
+}
+export interface RowToggle {
+  checked: boolean;
+  /** The accessible name, saying what the switch turns on. */
   label: string;
 }
 export type RowContent = string | RowSpec;

@@ -41,18 +41,21 @@ const fills: Record<ButtonUi, string> = {
   action: 'solid',
   destructive: 'solid',
   plain: 'clear',
+  row: 'clear',
 };
 const colors: Record<ButtonUi, string | undefined> = {
   normal: undefined,
   action: 'primary',
   destructive: 'danger',
   plain: undefined,
+  row: undefined,
 };
 
 /** A button; in a bar, buttons are drawn without a frame whatever their ui. */
 export function renderButton(b: ButtonControl, ctx: RenderContext, inBar = false): TemplateResult {
   const s = b.state;
   const text = s.text.trim();
+  if (s.ui === 'row' && !inBar) return renderRowButton(b, text);
   const icon = s.icon
     ? html`<ion-icon
         slot=${text ? 'start' : 'icon-only'}
@@ -70,6 +73,23 @@ export function renderButton(b: ButtonControl, ctx: RenderContext, inBar = false
     aria-label=${ifDefined(s.ariaLabel ?? (text ? undefined : b.itemId))}
     @click=${() => user.tap(b)}
     >${icon}${text}${s.badge && screenPartsDrawable(ctx) ? html`<ion-badge class="rv-badge">${s.badge}</ion-badge>` : nothing}</ion-button
+  >`;
+}
+
+/** A list-style button: a row of its own with the text at the start and the platform's disclosure arrow. */
+function renderRowButton(b: ButtonControl, text: string): TemplateResult {
+  const s = b.state;
+  return html`<ion-item
+    data-item-id=${b.itemId}
+    class=${classes('rv-button rv-list-button', s.cls)}
+    ?hidden=${s.hidden}
+    ?disabled=${s.disabled}
+    button
+    detail="true"
+    role="button"
+    aria-label=${ifDefined(s.ariaLabel)}
+    @click=${() => user.tap(b)}
+    ><ion-label>${text}</ion-label></ion-item
   >`;
 }
 

@@ -248,3 +248,59 @@ describe('a row with a selection mark and further lines', () => {
     }
   });
 });
+
+describe('a row with a switch', () => {
+  it('draws the record’s position and reports the switch apart from the row, in both kinds of row', async () => {
+    // The switch's component is named, not drawn, here: any element takes the `checked` property.
+    const withSwitch = new Components(
+      async (tag) => (tag === 'fixed-list' ? loadIonicComponent(tag) : undefined),
+      () => {},
+    );
+    await withSwitch.load('fixed-list');
+    await withSwitch.load('ion-toggle');
+    for (const rowHeight of [undefined, 44]) {
+      const store = new Store<{ name: string; on: boolean }>({
+        storeId: 'sites',
+        data: [{ name: 'North', on: true }],
+      });
+      const ui = createUi();
+      ui.createNavigationView(
+        {},
+        {
+          itemId: 'home',
+          title: 'Home',
+          children: [
+            {
+              kind: 'list',
+              itemId: 'sites',
+              store,
+              virtual: rowHeight !== undefined,
+              rowHeight,
+              itemTpl: (r: { name: string; on: boolean }) => ({
+                title: r.name,
+                toggle: { checked: r.on, label: `Subscribe to ${r.name}` },
+              }),
+            },
+          ],
+        },
+      );
+      const list = ui.find('sites', 'list');
+      if (!list) throw new Error('list missing');
+      const root = document.createElement('div');
+      document.body.append(root);
+      render(renderList(list, { components: withSwitch } as unknown as RenderContext), root);
+      const seen: string[] = [];
+      list.on('itemtap', () => seen.push('row'));
+      list.on('rowtoggle', (_r, i, checked) => seen.push(`switch ${i} ${String(checked)}`));
+      list.on('itemtouchstart', (_r, _i, onButton) => seen.push(onButton ? 'touch switch' : 'touch row'));
+      const toggle = root.querySelector('[data-item-id="sites-toggle-0"]') as
+        (Element & { checked?: boolean }) | null;
+      expect([toggle?.getAttribute('aria-label'), toggle?.checked]).toEqual(['Subscribe to North', true]);
+      toggle?.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, composed: true }));
+      toggle?.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+      toggle?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false }, bubbles: true }));
+      expect(seen, `rows of height ${String(rowHeight)}`).toEqual(['touch switch', 'switch 0 false']);
+      root.remove();
+    }
+  });
+});

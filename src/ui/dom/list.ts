@@ -1,9 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit/html.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { live } from 'lit/directives/live.js';
 import { ref } from 'lit/directives/ref.js';
 import type { ListControl, ListEntry, ScrollTarget } from '../model/ListControl';
 import { user } from '../model/user';
-import type { RowButton, RowSpec, SwipeDirection } from '../spec';
+import type { RowButton, RowSpec, RowToggle, SwipeDirection } from '../spec';
 import { classes, type RenderContext } from './context';
 import { fixedLists } from './components';
 import { safeHtml } from './sanitize';
@@ -63,9 +64,10 @@ function renderRow(
   const { row, index } = e;
   const disclosure = row.disclosure ?? list.state.disclosure;
   const on = rowHandlers(list, index);
+  // A row whose action is its switch is no button itself: a press on it shows no tap highlight.
   return html`<ion-item
     class=${classes('rv-row', row.cls)}
-    button
+    ?button=${!row.toggle}
     detail=${disclosure ? 'true' : 'false'}
     data-index=${index}
     role="listitem"
@@ -81,6 +83,7 @@ function renderRow(
       ${row.html !== undefined ? html`<div class="rv-row-html">${safeHtml(row.html, ctx.components)}</div>` : nothing}
     </ion-label>
     ${row.note ? html`<ion-note slot="end">${row.note}</ion-note>` : nothing}
+    ${row.toggle ? rowToggle(list, index, row.toggle, ctx, 'end') : nothing}
     ${list.hasDeleteButton(e.record) ? deleteButton(list, index, ctx) : nothing}
   </ion-item>`;
 }
@@ -113,6 +116,7 @@ function renderPlainRow(
       ${row.html !== undefined ? html`<div class="rv-row-html">${safeHtml(row.html, ctx.components)}</div>` : nothing}
     </div>
     ${row.note ? html`<span class="rv-plain-note">${row.note}</span>` : nothing}
+    ${row.toggle ? rowToggle(list, index, row.toggle, ctx) : nothing}
     ${list.hasDeleteButton(e.record) ? deleteButton(list, index, ctx) : nothing}
   </div>`;
 }
@@ -160,6 +164,32 @@ function rowButton(
     }}
     ><ion-icon slot="icon-only" .icon=${ctx.icons.resolve(button.icon)}></ion-icon
   ></ion-button>`;
+}
+
+/** The switch at a row's end: turning it is its own event, never a tap on the row. */
+function rowToggle(
+  list: ListControl,
+  index: number,
+  toggle: RowToggle,
+  ctx: RenderContext,
+  slot?: string,
+): TemplateResult {
+  // Until the switch's component has arrived the row is drawn without it (it arrives with the screen).
+  if (!ctx.components.isReady('ion-toggle')) return html`<span class="rv-row-toggle rv-pending"></span>`;
+  return html`<ion-toggle
+    slot=${ifDefined(slot)}
+    class="rv-row-toggle"
+    data-item-id=${`${list.itemId}-toggle-${index}`}
+    aria-label=${toggle.label}
+    .checked=${live(toggle.checked)}
+    @pointerdown=${(ev: Event) => {
+      ev.stopPropagation();
+      user.touchItem(list, index, true);
+    }}
+    @click=${(ev: Event) => ev.stopPropagation()}
+    @ionChange=${(ev: Event) =>
+      user.toggleRow(list, index, (ev as CustomEvent<{ checked?: boolean }>).detail.checked === true)}
+  ></ion-toggle>`;
 }
 
 /** A row's delete button: it slides in from the end, and a tap on it never reaches the row. */

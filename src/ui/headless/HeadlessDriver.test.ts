@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createUi, type Ui } from '../Ui';
 import type { SheetSpec } from '../spec';
 import { HeadlessDriver } from './HeadlessDriver';
+import { Store } from '../../core/Store';
 
 const loginSheet: SheetSpec = {
   itemId: 'loginSheetId',
@@ -205,5 +206,65 @@ describe('headless driver: waiting for the ui', () => {
     ui.mask.hide();
     expect(await masked).toBe('Loading');
     expect(reads).toEqual([false, false, true]);
+  });
+});
+
+describe('headless driver: a switch at the end of a row', () => {
+  function subscriptions() {
+    const ui = createUi();
+    const rows = [
+      { name: 'North', on: true },
+      { name: 'South', on: false },
+    ];
+    const store = new Store<{ name: string; on: boolean }>({ storeId: 'sites', data: rows });
+    ui.createNavigationView(
+      {},
+      {
+        itemId: 'home',
+        title: 'Home',
+        children: [
+          {
+            kind: 'list',
+            itemId: 'sites',
+            store,
+            itemTpl: (r: { name: string; on: boolean }) =>
+              r.name === 'South' || r.name === 'North'
+                ? { title: r.name, toggle: { checked: r.on, label: r.name } }
+                : r.name,
+          },
+        ],
+      },
+    );
+    const list = ui.find<{ name: string; on: boolean }>('sites', 'list');
+    const seen: string[] = [];
+    list?.on('rowtoggle', (r, i, checked) => seen.push(`${r.name} ${i} ${String(checked)}`));
+    list?.on('itemtap', (r) => seen.push(`tap ${r.name}`));
+    list?.on('itemtouchstart', (_r, i, onButton) => seen.push(`touch ${i} ${String(onButton)}`));
+    return { ui, store, driver: new HeadlessDriver(ui), seen };
+  }
+
+  it('reports a change of the switch, started by a touch on it, and no tap on the row', () => {
+    const { driver, seen } = subscriptions();
+    expect(driver.rowSwitches('sites')).toEqual([true, false]);
+    driver.toggleRow('sites', 1, true);
+    driver.toggleRow('sites', 0, false);
+    expect(seen).toEqual(['touch 1 true', 'South 1 true', 'touch 0 true', 'North 0 false']);
+  });
+
+  it('reports nothing when the switch already shows that position; the row shows its record, not the touch', () => {
+    const { driver, seen } = subscriptions();
+    driver.toggleRow('sites', 0, true);
+    expect(seen).toEqual(['touch 0 true']);
+    driver.toggleRow('sites', 1, true);
+    // The list's owner has not changed the record: the row still shows it off.
+    expect(driver.rowSwitches('sites')).toEqual([true, false]);
+  });
+
+  it('refuses rows without a switch and lists that are hidden', () => {
+    const { ui, store, driver } = subscriptions();
+    store.add({ name: 'East', on: false });
+    expect(() => driver.toggleRow('sites', 2, true)).toThrow(/cannot turn the switch of row 2/);
+    ui.find('sites', 'list')?.set({ hidden: true });
+    expect(() => driver.toggleRow('sites', 0, false)).toThrow(/cannot turn the switch of row 0/);
   });
 });

@@ -116,6 +116,23 @@ export class HeadlessDriver {
     );
   }
 
+  /** Turns the switch at the end of a row, which starts, as on a phone, with a touch on that switch. */
+  toggleRow(listItemId: string, index: number, checked: boolean): void {
+    const list = this.part(listItemId, 'list');
+    this.ok(
+      user.touchItem(list, index, true) && user.toggleRow(list, index, checked),
+      listItemId,
+      `turn the switch of row ${index} in`,
+    );
+  }
+
+  /** What the rows' switches show, in display order (undefined for a row without one). */
+  rowSwitches(listItemId: string): (boolean | undefined)[] {
+    return this.part(listItemId, 'list')
+      .entries()
+      .flatMap((e) => (e.type === 'row' ? [e.row.toggle?.checked] : []));
+  }
+
   loadMore(listItemId: string): void {
     this.ok(user.loadMore(this.part(listItemId, 'list')), listItemId, 'load more of');
   }

@@ -12,6 +12,8 @@ export interface ListEvents<R = unknown> {
   deletetap: [record: R, index: number];
   /** The button at the start of a row was tapped (the row itself is not). */
   buttontap: [record: R, index: number];
+  /** The user turned the switch at the end of a row to `checked` (the row itself is not tapped). */
+  rowtoggle: [record: R, index: number, checked: boolean];
   loadmore: [];
 }
 

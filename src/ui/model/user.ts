@@ -155,6 +155,15 @@ export const user = {
     return true;
   },
 
+  /** Turns a row's switch; nothing is reported when it already shows `checked`. */
+  toggleRow(list: ListControl, index: number, checked: boolean): boolean {
+    const record = list.records()[index];
+    const toggle = list.row(index)?.toggle;
+    if (!reachable(list) || record === undefined || !toggle) return false;
+    if (toggle.checked !== checked) list.emit('rowtoggle', record, index, checked);
+    return true;
+  },
+
   swipeItem(list: ListControl, index: number, direction: SwipeDirection): boolean {
     const record = list.records()[index];
     if (!reachable(list) || !list.state.swipe || record === undefined) return false;
