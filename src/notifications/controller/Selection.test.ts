@@ -92,9 +92,10 @@ describe('every criteria change sends the complete new set, providers as 1 and f
         t.driver.check(S.allProviders, true);
       },
       '/subscriptions/4406',
-      criteria([1, 'ALL']),
+      criteria([1, 'ALL'], [3, 'High']),
     ],
     [
+      // The priority of type 6 is shown nowhere, and still goes back with every set.
       'a provider removed on its screen',
       'Transfer Notification',
       async (t) => {
@@ -103,7 +104,7 @@ describe('every criteria change sends the complete new set, providers as 1 and f
         t.driver.toggleRow(S.providers, 0, false);
       },
       '/subscriptions/4406',
-      criteria([1, '70009999']),
+      criteria([1, '70009999'], [3, 'High']),
     ],
   ];
 

@@ -151,7 +151,7 @@ describe('a type’s settings screen', () => {
       {
         method: 'PUT',
         path: `/subscriber/${U}/subscriptions/4406`,
-        body: '{"setupUid":6,"subscriptionCriteria":[{"defCriteriaUid":1,"criteriaValue":"70000012"}]}',
+        body: '{"setupUid":6,"subscriptionCriteria":[{"defCriteriaUid":1,"criteriaValue":"70000012"},{"defCriteriaUid":3,"criteriaValue":"High"}]}',
       },
     ]);
   });

@@ -81,7 +81,33 @@ export class TypeCriteria {
 
   /** Every criterion held for the open type, facilities first, each with its own definition id. */
   getExistingSubscriptionCriteria(): CriterionValue[] {
-    return existingCriteria(this.stores.facilityCriteria.getAll(), this.stores.providerCriteria.getAll());
+    return [
+      ...existingCriteria(this.stores.facilityCriteria.getAll(), this.stores.providerCriteria.getAll()),
+      ...this.otherCriteria(),
+    ];
+  }
+
+  /**
+   * The open type's criteria of other kinds than providers and facilities (a priority, say): the screens do
+   * not show them, but every body is the subscription's complete set, so they go back unchanged.
+   */
+  private otherCriteria(): CriterionValue[] {
+    const shown = new Set<unknown>([
+      CriteriaKind.physician.defCriteriaUid,
+      CriteriaKind.location.defCriteriaUid,
+    ]);
+    for (const d of this.stores.definitionCriteria.getAll()) {
+      if (d.criteriaDsc === CriteriaKind.physician.dsc || d.criteriaDsc === CriteriaKind.location.dsc) {
+        shown.add(d.defCriteriaUid);
+      }
+    }
+    const isShown = (id: unknown) => [...shown].some((s) => sameId(s, id));
+    return this.stores.subscriptions
+      .getAll()
+      .filter((sub) => sameId(sub.setupUid, this.setupUid))
+      .flatMap((sub) => sub.subscriptionCriteria)
+      .filter((c) => !isShown(c.defCriteriaUid))
+      .map((c) => ({ defCriteriaUid: c.defCriteriaUid, criteriaValue: c.criteriaValue }));
   }
 
   /** Adds (1) or removes (0) one facility of the open type and saves the new set. */
@@ -120,7 +146,7 @@ export class TypeCriteria {
     await service.saveOrUpdateData(
       path,
       method,
-      criteriaChangeBody(this.setupUid, criteria),
+      criteriaChangeBody(this.setupUid, [...criteria, ...this.otherCriteria()]),
       () => this.getUpdatedSubscriptionStore(),
       onFailure,
     );

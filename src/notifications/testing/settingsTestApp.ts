@@ -28,7 +28,7 @@ export const DEFINITIONS: Record<number, unknown[]> = {
   12: [priority],
   1: [physician, location],
   4: [physician, location],
-  6: [physician],
+  6: [physician, priority],
 };
 
 export const SUBSCRIPTIONS = [
@@ -52,6 +52,8 @@ export const SUBSCRIPTIONS = [
     subscriptionCriteria: [
       { subCriteriaUid: 9904, defCriteriaUid: 1, criteriaValue: '70009999' },
       { subCriteriaUid: 9905, defCriteriaUid: 1, criteriaValue: '70000012' },
+      // Of a kind the screens do not show: every change must send it back.
+      { subCriteriaUid: 9906, defCriteriaUid: 3, criteriaValue: 'High' },
     ],
   },
 ];
