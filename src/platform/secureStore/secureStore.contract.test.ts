@@ -95,7 +95,9 @@ describe('the native secure store', () => {
     const opened = await new NativeSecureStoreService().open('halvorn_physician');
     if (!opened.ok) throw new Error(opened.error);
     await opened.value.set('halvorn_physician_oauth2accesstoken', 'T');
-    expect([...keychain.items.keys()]).toEqual(['ravelle.halvorn_physician.halvorn_physician_oauth2accesstoken']);
+    expect([...keychain.items.keys()]).toEqual([
+      'ravelle.halvorn_physician.halvorn_physician_oauth2accesstoken',
+    ]);
     expect(keychain.access).toBe(3);
   });
 });
