@@ -13,21 +13,21 @@ interface Pending {
 }
 // The system prompt: each authenticate waits for the test; checkBiometry answers what the device is.
 const bio = vi.hoisted(() => ({
-  pending: [] as Pending[],
-  check: { isAvailable: true, code: '' } as { isAvailable: boolean; code: string },
-  asked: [] as unknown[],
-}));
-vi.mock('@aparajita/capacitor-biometric-auth', () => {
-  class BiometryError extends Error {
+  BiometryError: class BiometryError extends Error {
     constructor(
       message: string,
       readonly code: string,
     ) {
       super(message);
     }
-  }
+  },
+  pending: [] as Pending[],
+  check: { isAvailable: true, code: '' } as { isAvailable: boolean; code: string },
+  asked: [] as unknown[],
+}));
+vi.mock('@aparajita/capacitor-biometric-auth', () => {
   return {
-    BiometryError,
+    BiometryError: bio.BiometryError,
     BiometryErrorType: {
       userCancel: 'userCancel',
       appCancel: 'appCancel',
@@ -49,7 +49,7 @@ vi.mock('@aparajita/capacitor-biometric-auth', () => {
     },
   };
 });
-const { BiometryError } = await import('@aparajita/capacitor-biometric-auth');
+const { BiometryError } = bio;
 
 const dialogButton = (id: string) => document.querySelector<HTMLButtonElement>(`[data-item-id="${id}"]`);
 
