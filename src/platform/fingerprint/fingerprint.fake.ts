@@ -27,6 +27,8 @@ export class FakeFingerprint implements Fingerprint {
   verify(reason: string, options?: VerifyOptions): Promise<Result<void>> {
     this.prompts.push(reason);
     this.options.push(options);
+    // A signal already aborted shows no prompt, as on the devices.
+    if (options?.signal?.aborted) return Promise.resolve(fail(ABORTED));
     return new Promise((resolve) => {
       this.pending.push(resolve);
       options?.signal?.addEventListener('abort', () => {

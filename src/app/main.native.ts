@@ -1,0 +1,45 @@
+import deploymentFactory from '@deployment';
+import { Ravelle } from './Ravelle';
+import { documentLinkTaps } from './webLinkTaps';
+import { createNativePlatform } from '../platform/platform.native';
+import { ionicModeFor } from '../platform/deviceInfo/deviceInfo';
+import { startDomUi } from '../ui/dom/startDomUi';
+import { nextTask } from '../ui/dom/paint';
+import { APP_ICONS } from './icons';
+import { log } from '../core/log';
+import '../shell/view/shell.css';
+import '../shell/view/terms.css';
+
+/**
+ * The phone build, run by the iOS and Android shells: the native adapters, the DOM screen, and the
+ * deployment this build was made for. It carries no test hook, no service worker and no stand-in for a
+ * device facility; the shell's own launch screen covers the start.
+ */
+async function main(): Promise<void> {
+  // A deployment that names the page's origin (the local one) reaches its services only when the shell
+  // loads the app from the simulator; a real deployment names its own.
+  const deployment = deploymentFactory({ pageOrigin: location.origin });
+  const platform = await createNativePlatform();
+  const loaded = await platform.kv.load();
+  if (!loaded.ok) log.warn(`settings start empty: ${loaded.error}`);
+  const root = document.getElementById('app') as HTMLElement;
+  // The page's own stand-in splash and its desktop frame are the browser's; the phone has its own.
+  document.getElementById('splash')?.remove();
+  root.style.maxWidth = 'none';
+  root.style.boxShadow = 'none';
+  const ui = startDomUi({ mode: ionicModeFor(platform.deviceInfo.platform), root, icons: APP_ICONS });
+  await new Promise<void>((resolve) => nextTask(resolve));
+  const ravelle = new Ravelle(deployment, platform, ui);
+  ravelle.launch({
+    linkTaps: documentLinkTaps(document),
+    setTopInset: (px) => {
+      root.style.setProperty('--rv-status-band', `${px}px`);
+      root.classList.add('status-bar-band');
+    },
+    setScreenHeight: (px) => {
+      root.style.height = `${px}px`;
+    },
+  });
+}
+
+void main();
