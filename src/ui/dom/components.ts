@@ -11,6 +11,7 @@ import type * as FixedLists from './fixedList';
 export type LazyTag =
   | 'screen-parts'
   | 'ion-select'
+  | 'ion-datetime'
   | 'ion-alert'
   | 'ion-toast'
   | 'ion-action-sheet'
@@ -46,6 +47,16 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
       select.defineCustomElement();
       option.defineCustomElement();
       sheet.defineCustomElement();
+      return;
+    }
+    case 'ion-datetime': {
+      // The wheel picker in a dialog: only screens with a time field bring it.
+      const [datetime, modal] = await Promise.all([
+        import('@ionic/core/components/ion-datetime.js'),
+        import('@ionic/core/components/ion-modal.js'),
+      ]);
+      datetime.defineCustomElement();
+      modal.defineCustomElement();
       return;
     }
     case 'ion-alert':

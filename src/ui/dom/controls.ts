@@ -22,6 +22,7 @@ import { renderList } from './list';
 import { renderHtmlPart, zoomablePicture, type HtmlRenderer, type LazyTag } from './components';
 import { safeHtml } from './sanitize';
 import { plainTextarea } from './plain';
+import { renderTime } from './timeField';
 
 /** Containers that have been shown once, and so are drawn from then on. */
 const drawnBoxes = new WeakSet<object>();
@@ -296,6 +297,8 @@ export function renderControl(c: AnyControl, ctx: RenderContext): TemplateResult
       return renderCheck(c, ctx);
     case 'select':
       return renderSelect(c, ctx);
+    case 'time':
+      return renderTime(c, ctx);
     case 'segmented':
       return renderSegmented(c, ctx);
     case 'html':
