@@ -4,6 +4,8 @@ import type { Store } from '../core/Store';
 import { CHANNEL_STORE_ID, type ChannelStore } from '../messaging/store/ChannelStore';
 import { MESSAGES_PAGE_SIZE, MESSAGES_STORE_ID, type MessagesStore } from '../messaging/store/MessagesStore';
 import { isSuccess } from '../platform/http/http';
+import type { Subscriber } from '../notifications/model/Subscriber';
+import { PersistedKey } from './keys';
 
 /** Resolves once `check` holds, looked at after each change of the store. */
 function until<R extends object>(store: Store<R>, check: () => boolean): Promise<void> {
@@ -127,6 +129,34 @@ function libraryHook(ravelle: Ravelle, platform: WebPlatform) {
 }
 
 /**
+ * The notification center's settings without the way there through its menu: the Settings screen, or the
+ * schedule and device lists after the subscriber read the center's entry makes; and this device's push
+ * registration ids, as the push handling keeps them.
+ */
+function notificationSettingsHook(ravelle: Ravelle, platform: WebPlatform) {
+  const settings = ravelle.controllers.SettingsController;
+  const withSubscriber = async () => {
+    const { service, stores } = await settings.loaded();
+    const read = await service.getStoreAndShowView({
+      store: stores.subscriber,
+      path: service.paths.subscriber(),
+      read: (raw) => ({ ...(raw as Subscriber) }),
+    });
+    if (!read) throw new Error('the subscriber was not read');
+    return settings.settings();
+  };
+  return {
+    showSettingsView: () => settings.showSettingsView(),
+    showSchedules: async () => (await withSubscriber()).alertScheduleButtonTap(),
+    showDevices: async () => (await withSubscriber()).onRegisteredDeviceButtonTap(),
+    keepRegistrationIds: (known: string, latest = known) => {
+      platform.kv.set(PersistedKey.deviceRegistrationId, known);
+      platform.kv.set(PersistedKey.newDeviceRegistrationId, latest);
+    },
+  };
+}
+
+/**
  * A handle for browser tests and demos, present only in builds that are not for a production deployment
  * (the caller is compiled out there). It exposes device controls and records, never secrets.
  */
@@ -156,6 +186,7 @@ export function installTestHook(ravelle: Ravelle, platform: WebPlatform): void {
     },
     messaging: messagingHook(ravelle, platform),
     library: libraryHook(ravelle, platform),
+    notificationSettings: notificationSettingsHook(ravelle, platform),
     stack: () => ravelle.app.ui.nav('navigationView')?.screens.map((s) => s.itemId) ?? [],
   };
   (window as unknown as { __ravelle: typeof hook }).__ravelle = hook;

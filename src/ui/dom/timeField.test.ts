@@ -7,6 +7,20 @@ import type { Later } from './paint';
 
 // Every component counts as loaded; the elements stay plain, which is enough to see what is drawn.
 const loader: ComponentLoader = async () => {};
+
+/** Stands in for Ionic's dialog: presents, and closes as it does once Done or Cancel is pressed. */
+class StubModal extends HTMLElement {
+  presented = false;
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+  async dismiss(): Promise<boolean> {
+    this.presented = false;
+    this.dispatchEvent(new CustomEvent('didDismiss'));
+    return true;
+  }
+}
+customElements.define('ion-modal', StubModal);
 const paintedAtOnce: Later = (fn) => (fn(), () => {});
 
 let ui: Ui | undefined;
@@ -30,7 +44,16 @@ const field = () =>
     if (!found) throw new Error('the time field is not drawn');
     return found;
   });
-const wheels = (f: HTMLElement) => f.querySelector('ion-datetime') as HTMLElement & { value?: string };
+/** A tap on the row: the dialog with the wheels, once presented. */
+async function open(f: HTMLElement) {
+  f.querySelector('ion-item')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  const modal = await vi.waitFor(() => {
+    const m = document.querySelector<StubModal>('ion-modal[data-item-id="startPicker"]');
+    if (!m?.presented) throw new Error('the picker is not open');
+    return m;
+  });
+  return { modal, wheels: modal.querySelector('ion-datetime') as HTMLElement & { value?: string } };
+}
 
 afterEach(() => {
   ui?.destroy();
@@ -42,17 +65,22 @@ describe('DOM renderer: a time field', () => {
     start('9:30 PM');
     const f = await field();
     expect(f.querySelector('ion-note')?.textContent).toBe('9:30 PM');
-    const item = f.querySelector('ion-item');
-    expect(f.querySelector('ion-modal')?.getAttribute('trigger')).toBe(item?.id);
-    expect(wheels(f).value).toBe('2000-01-01T21:30:00');
-    expect(wheels(f).getAttribute('minute-values')).toBe('0,15,30,45');
+    const { modal, wheels } = await open(f);
+    expect(wheels.value).toBe('2000-01-01T21:30:00');
+    expect([wheels.getAttribute('presentation'), wheels.getAttribute('minute-values')]).toEqual([
+      'time',
+      '0,15,30,45',
+    ]);
+    await modal.dismiss();
+    await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
   });
 
   it('takes a confirmed choice as the picker writes it; a held text in another form presets nothing', async () => {
     const u = start('0900');
     const f = await field();
-    expect(wheels(f).value).toBeUndefined();
-    wheels(f).dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2000-01-01T07:45:00' } }));
+    const { wheels } = await open(f);
+    expect(wheels.value).toBeUndefined();
+    wheels.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2000-01-01T07:45:00' } }));
     expect(u.find('start', 'time')?.state.value).toBe('7:45 AM');
     await vi.waitFor(() => expect(f.querySelector('ion-note')?.textContent).toBe('7:45 AM'));
   });
