@@ -40,7 +40,12 @@ async function choose(page: Page, selectId: string, option: string): Promise<voi
 }
 
 /** A time picked on the field's wheels: a tap on each column's entry, then Done. */
-async function pickTime(page: Page, fieldId: string, hour: string, minute: string, half: 'AM' | 'PM') {
+async function pickTime(
+  page: Page,
+  fieldId: string,
+  [hour, minute, half]: [string, string, 'AM' | 'PM'],
+  shot?: string,
+) {
   const field = byItemId(page, fieldId);
   await field.locator('ion-item').click();
   const modal = page.locator(`ion-modal[data-item-id="${fieldId}Picker"]`);
@@ -52,6 +57,7 @@ async function pickTime(page: Page, fieldId: string, hour: string, minute: strin
       .poll(() => option.first().evaluate((o) => o.classList.contains('option-active')), POLL)
       .toBe(true);
   }
+  if (shot) await screenshot(page, shot);
   await modal.getByRole('button', { name: 'Done' }).click();
   await expect.poll(() => field.locator('ion-note').innerText(), POLL).toBe(`${hour}:${minute} ${half}`);
 }
@@ -78,8 +84,8 @@ describe.each(looks)('alert schedules and devices, %s look', (look: Look) => {
     const sheet = byItemId(page, S.sheet);
     await sheet.waitFor({ state: 'visible', timeout: POLL.timeout });
     await choose(page, S.day, 'Monday');
-    await pickTime(page, S.start, '9', '15', 'AM');
-    await pickTime(page, S.end, '5', '30', 'PM');
+    await pickTime(page, S.start, ['9', '15', 'AM'], `schedule-wheels-${look}`);
+    await pickTime(page, S.end, ['5', '30', 'PM']);
     await screenshot(page, `schedule-sheet-${look}`);
     await byItemId(page, S.save).click();
     await sheet.waitFor({ state: 'detached', timeout: POLL.timeout });

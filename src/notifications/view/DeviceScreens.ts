@@ -22,7 +22,7 @@ export function DeviceListView(devices: ListStore<Device>, plusShown: boolean): 
         disclosure: true,
         ariaLabel: 'Devices',
         emptyText: NO_DEVICES,
-        itemTpl: (d) => ({ title: shown(d.typeDsc), subtitle: shown(d.userDeviceDsc) }),
+        itemTpl: (d) => ({ cls: 'nc-row', title: shown(d.typeDsc), subtitle: shown(d.userDeviceDsc) }),
       }),
     ],
   };

@@ -31,6 +31,7 @@ export function ScheduleListView(schedules: ListStore<Schedule>): ScreenSpec {
         ariaLabel: 'Schedules',
         emptyText: '',
         itemTpl: (s) => ({
+          cls: 'nc-row',
           title: shown(s.dayOfWeek),
           subtitle: `${shown(s.beginTime)} - ${shown(s.endTime)}`,
         }),
