@@ -73,10 +73,9 @@ describe('the device list', () => {
     const t = await deviceList({ id: 'reg-old' });
     expect(t.driver.rows(D.list)).toEqual(['iPhone', 'iPad']);
     expect(t.ui.find<Device>(D.list, 'list')?.row(1)?.subtitle).toBe('Ward iPad');
-    expect(t.platform.http.requests.map((r) => r.url.slice(r.url.indexOf('/subscriptionservice')))).toEqual([
-      '/subscriptionservice/v1/devicetypes',
-      `${U}/subscribeddevices`,
-    ]);
+    expect(
+      t.sent('/subscriptionservice').map((r) => r.url.slice(r.url.indexOf('/subscriptionservice'))),
+    ).toEqual(['/subscriptionservice/v1/devicetypes', `${U}/subscribeddevices`]);
   });
 
   it('says so when there is none', async () => {

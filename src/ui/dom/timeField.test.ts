@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUi, type Ui } from '../Ui';
-import type { ComponentLoader } from './components';
+import { loadTimeField, type ComponentLoader } from './components';
 import { createDomRenderer } from './DomRenderer';
 import type { Later } from './paint';
 
 // Every component counts as loaded; the elements stay plain, which is enough to see what is drawn.
-const loader: ComponentLoader = async () => {};
+const loader: ComponentLoader = async (tag) => {
+  if (tag === 'ion-datetime') await loadTimeField();
+};
 
 /** Stands in for Ionic's dialog: presents, and closes as it does once Done or Cancel is pressed. */
 class StubModal extends HTMLElement {

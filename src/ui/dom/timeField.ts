@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit/html.js';
 import type { TimeControl } from '../model/controls';
 import { clock24, fromClock24, presetOf } from '../model/time';
 import { user } from '../model/user';
-import { classes, screenPartsDrawable, type RenderContext } from './context';
+import { classes } from './context';
 import type { OverlayElement } from './overlayElement';
 
 /** The date the picker's value carries; only its time is read. */
@@ -45,10 +45,8 @@ async function openWheels(t: TimeControl, row: HTMLElement): Promise<void> {
  * A read-only row showing the time; a tap opens the hour, minute and AM/PM wheels, preset from the row's
  * text when it is a time the picker writes.
  */
-export function renderTime(t: TimeControl, ctx: RenderContext): TemplateResult {
+export function renderTime(t: TimeControl): TemplateResult {
   const s = t.state;
-  const ready = screenPartsDrawable(ctx) && ctx.components.isReady('ion-datetime');
-  if (!ready) return html`<div data-item-id=${t.itemId} class="rv-pending" ?hidden=${s.hidden}></div>`;
   const open = (e: Event) => {
     if (!s.disabled) void openWheels(t, e.currentTarget as HTMLElement);
   };
