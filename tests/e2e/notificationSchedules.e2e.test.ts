@@ -52,9 +52,13 @@ async function pickTime(
   await modal.locator('ion-datetime').waitFor({ state: 'visible', timeout: POLL.timeout });
   for (const entry of [hour, minute, half]) {
     const option = modal.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${entry}\\s*$`) });
-    await option.first().click();
+    // A column takes a tap only once it has settled; tapped again until the entry is the chosen one.
     await expect
-      .poll(() => option.first().evaluate((o) => o.classList.contains('option-active')), POLL)
+      .poll(async () => {
+        if (await option.first().evaluate((o) => o.classList.contains('option-active'))) return true;
+        await option.first().click();
+        return false;
+      }, POLL)
       .toBe(true);
   }
   if (shot) await screenshot(page, shot);
