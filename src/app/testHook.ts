@@ -5,6 +5,7 @@ import { CHANNEL_STORE_ID, type ChannelStore } from '../messaging/store/ChannelS
 import { MESSAGES_PAGE_SIZE, MESSAGES_STORE_ID, type MessagesStore } from '../messaging/store/MessagesStore';
 import { isSuccess } from '../platform/http/http';
 import type { Subscriber } from '../notifications/model/Subscriber';
+import { PersistedKey } from './keys';
 
 /** Resolves once `check` holds, looked at after each change of the store. */
 function until<R extends object>(store: Store<R>, check: () => boolean): Promise<void> {
@@ -128,20 +129,34 @@ function libraryHook(ravelle: Ravelle, platform: WebPlatform) {
 }
 
 /**
- * The notification center's Settings, reached as the inbox's menu reaches it: the subscriber is read first,
- * as the center's entry reads it, then Settings opens.
+ * The notification center's settings without the way there through its menu: the Settings screen, or the
+ * schedule and device lists after the subscriber read the center's entry makes; and this device's push
+ * registration ids, as the push handling keeps them.
  */
-function notificationSettingsHook(ravelle: Ravelle) {
+function notificationSettingsHook(ravelle: Ravelle, platform: WebPlatform) {
+  const settings = ravelle.controllers.SettingsController;
+  const withSubscriber = async () => {
+    const { service, stores } = await settings.loaded();
+    const read = await service.getStoreAndShowView({
+      store: stores.subscriber,
+      path: service.paths.subscriber(),
+      read: (raw) => ({ ...(raw as Subscriber) }),
+    });
+    if (!read) throw new Error('the subscriber was not read');
+    return settings.settings();
+  };
   return {
+    /** Settings as the inbox's menu reaches them, after the subscriber read. */
     async open(): Promise<void> {
-      const settings = ravelle.controllers.SettingsController;
-      const { service, stores } = await settings.loaded();
-      const read = await service.getStoreAndShowView({
-        store: stores.subscriber,
-        path: service.paths.subscriber(),
-        read: (raw) => raw as Subscriber,
-      });
-      if (read) await settings.showSettingsView();
+      await withSubscriber();
+      await settings.showSettingsView();
+    },
+    showSettingsView: () => settings.showSettingsView(),
+    showSchedules: async () => (await withSubscriber()).alertScheduleButtonTap(),
+    showDevices: async () => (await withSubscriber()).onRegisteredDeviceButtonTap(),
+    keepRegistrationIds: (known: string, latest = known) => {
+      platform.kv.set(PersistedKey.deviceRegistrationId, known);
+      platform.kv.set(PersistedKey.newDeviceRegistrationId, latest);
     },
   };
 }
@@ -184,7 +199,7 @@ export function installTestHook(ravelle: Ravelle, platform: WebPlatform): void {
     },
     messaging: messagingHook(ravelle, platform),
     library: libraryHook(ravelle, platform),
-    notificationSettings: notificationSettingsHook(ravelle),
+    notificationSettings: notificationSettingsHook(ravelle, platform),
     stack: () => ravelle.app.ui.nav('navigationView')?.screens.map((s) => s.itemId) ?? [],
   };
   (window as unknown as { __ravelle: typeof hook }).__ravelle = hook;

@@ -32,6 +32,8 @@ export interface FakePlatformOptions {
   /** Values in the key-value store at start. */
   kv?: Record<string, string>;
   online?: boolean;
+  /** The id the push service reports at registration; null: registration fails. */
+  pushRegistrationId?: string | null;
 }
 
 /** Every adapter as its fake, typed so that a test reaches the controls (platform.network.setOnline(false)). */
@@ -81,10 +83,17 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     camera: new FakeCamera(),
     drawing: new FakeDrawing(),
     dialer: new FakeDialer(),
-    push: new FakePush(),
+    push: fakePush(opts.pushRegistrationId),
     fingerprint: new FakeFingerprint(),
     keyboard: new FakeKeyboard(),
     clock,
     websocket: new FakeWebSockets(),
   };
+}
+
+function fakePush(registrationId: string | null | undefined): FakePush {
+  const push = new FakePush();
+  if (registrationId === null) push.registrationError = 'registration refused';
+  else if (registrationId !== undefined) push.registrationId = registrationId;
+  return push;
 }

@@ -15,6 +15,7 @@ import type {
   SelectControl,
   SpacerControl,
   TextareaControl,
+  TimeControl,
   ToggleControl,
   ToolbarControl,
 } from './model/controls';
@@ -37,6 +38,7 @@ export interface PartsByKind {
   checkbox: CheckboxControl;
   toggle: ToggleControl;
   select: SelectControl;
+  time: TimeControl;
   segmented: SegmentedControl;
   html: HtmlControl;
   image: ImageControl;

@@ -7,6 +7,7 @@ export * from './spec';
 export { cornerSign, inlineSvg } from './iconDrawing';
 export { maybePartOf, partOf, partsOf } from './model/partsIn';
 export { Screen, Sheet } from './model/Screen';
+export { presetOf, QUARTER_HOURS, timeText, type TimeOfDay } from './model/time';
 export type { AnyChild, VisibilityEvents } from './model/Part';
 export type { NavigationView, NavigationEvents, NavigationState } from './model/NavigationView';
 export type { Dialog, DialogAnswer, Dialogs, Mask, Toast, Toasts } from './model/overlays';
@@ -34,6 +35,7 @@ export type {
   TapEvents,
   TextareaControl,
   TextEvents,
+  TimeControl,
   ToggleControl,
   ToolbarControl,
 } from './model/controls';

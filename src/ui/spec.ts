@@ -72,6 +72,16 @@ export interface SelectState extends CommonState {
   options: SelectOption[];
 }
 
+/** A time of day as a picker shows it: hours 1 to 12, minutes, the half of the day. */
+export interface TimeState extends CommonState {
+  label: string;
+  placeholder: string;
+  /** The text shown: what the picker set ("9:15 AM"), or whatever the controller put there. */
+  value: string;
+  /** The minutes the picker offers, ascending. */
+  minutes: readonly number[];
+}
+
 export interface SegmentedState extends CommonState {
   /** Item id of the pressed button, if any. */
   pressed: string | undefined;
@@ -232,6 +242,8 @@ export type TextareaSpec = SpecOf<'textarea', TextareaState>;
 export type CheckboxSpec = SpecOf<'checkbox', CheckState>;
 export type ToggleSpec = SpecOf<'toggle', CheckState>;
 export type SelectSpec = SpecOf<'select', SelectState>;
+/** A read-only field set only through its own time picker. */
+export type TimeSpec = SpecOf<'time', TimeState>;
 export type SegmentedSpec = SpecOf<'segmented', SegmentedState> & { buttons: Omit<ButtonSpec, 'kind'>[] };
 export type HtmlSpec = SpecOf<'html', HtmlState>;
 export type ImageSpec = SpecOf<'image', ImageState>;
@@ -268,6 +280,7 @@ export type ControlSpec =
   | CheckboxSpec
   | ToggleSpec
   | SelectSpec
+  | TimeSpec
   | SegmentedSpec
   | HtmlSpec
   | ImageSpec

@@ -1,6 +1,6 @@
 import { nextTask, type Later } from './paint';
 import type { TemplateResult } from 'lit/html.js';
-import type { HtmlControl, PictureControl } from '../model/controls';
+import type { HtmlControl, PictureControl, TimeControl } from '../model/controls';
 import type * as FixedLists from './fixedList';
 
 /**
@@ -11,6 +11,7 @@ import type * as FixedLists from './fixedList';
 export type LazyTag =
   | 'screen-parts'
   | 'ion-select'
+  | 'ion-datetime'
   | 'ion-alert'
   | 'ion-toast'
   | 'ion-action-sheet'
@@ -46,6 +47,17 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
       select.defineCustomElement();
       option.defineCustomElement();
       sheet.defineCustomElement();
+      return;
+    }
+    case 'ion-datetime': {
+      // The wheel picker in a dialog: only screens with a time field bring it.
+      const [datetime, modal] = await Promise.all([
+        import('@ionic/core/components/ion-datetime.js'),
+        import('@ionic/core/components/ion-modal.js'),
+        loadTimeField(),
+      ]);
+      datetime.defineCustomElement();
+      modal.defineCustomElement();
       return;
     }
     case 'ion-alert':
@@ -92,6 +104,14 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
 /** The html part's renderer, loaded with the HTML cleaner. */
 export type HtmlRenderer = (h: HtmlControl, components: Components) => TemplateResult;
 export let renderHtmlPart: HtmlRenderer | undefined;
+
+/** The time field's renderer, loaded with its wheels. */
+export let renderTimePart: ((t: TimeControl) => TemplateResult) | undefined;
+
+/** Brings in the time field's renderer (tests whose loader stands in for Ionic's call it themselves). */
+export async function loadTimeField(): Promise<void> {
+  renderTimePart = (await import('./timeField')).renderTime;
+}
 
 /** The fixed-row window, once loaded (only very long lists of equal rows use it). */
 export let fixedLists: typeof FixedLists | undefined;

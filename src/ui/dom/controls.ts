@@ -19,7 +19,13 @@ import type { PartNode } from '../model/Part';
 import { user } from '../model/user';
 import { classes, detail, screenPartsDrawable, type RenderContext } from './context';
 import { renderList } from './list';
-import { renderHtmlPart, zoomablePicture, type HtmlRenderer, type LazyTag } from './components';
+import {
+  renderHtmlPart,
+  renderTimePart,
+  zoomablePicture,
+  type HtmlRenderer,
+  type LazyTag,
+} from './components';
 import { safeHtml } from './sanitize';
 import { plainTextarea } from './plain';
 
@@ -316,6 +322,13 @@ export function renderControl(c: AnyControl, ctx: RenderContext): TemplateResult
       return renderCheck(c, ctx);
     case 'select':
       return renderSelect(c, ctx);
+    case 'time': {
+      // The field's renderer comes with its wheels; its place is held until then.
+      const render =
+        screenPartsDrawable(ctx) && ctx.components.isReady('ion-datetime') ? renderTimePart : undefined;
+      if (render) return render(c);
+      return html`<div data-item-id=${c.itemId} class="rv-pending" ?hidden=${c.state.hidden}></div>`;
+    }
     case 'segmented':
       return renderSegmented(c, ctx);
     case 'html':

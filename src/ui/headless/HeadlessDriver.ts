@@ -2,6 +2,7 @@ import type { SwipeDirection } from '../spec';
 import type { DialogAnswer } from '../model/overlays';
 import { user } from '../model/user';
 import { tapPicture } from '../model/pictureTap';
+import { presetOf } from '../model/time';
 import type { AnyPart, PartKind, PartsByKind, Ui } from '../Ui';
 
 export interface OpenDialog {
@@ -74,6 +75,13 @@ export class HeadlessDriver {
 
   choose(itemId: string, value: string): void {
     this.ok(user.choose(this.part(itemId, 'select'), value), itemId, `choose "${value}" in`);
+  }
+
+  /** Opens the time field's picker and confirms `time`, written as the picker writes it ("9:15 AM"). */
+  pickTime(itemId: string, time: string): void {
+    const t = presetOf(time);
+    if (!t) throw new Error(`"${time}" is not a time the picker writes`);
+    this.ok(user.pickTime(this.part(itemId, 'time'), t), itemId, `pick ${time} in`);
   }
 
   tapItem(listItemId: string, index: number): void {
@@ -224,6 +232,7 @@ export class HeadlessDriver {
       case 'field':
       case 'textarea':
       case 'select':
+      case 'time':
         return part.state.value;
       case 'checkbox':
       case 'toggle':

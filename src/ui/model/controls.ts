@@ -14,10 +14,12 @@ import type {
   SegmentedState,
   SelectState,
   TextareaState,
+  TimeState,
   ToolbarState,
 } from '../spec';
 import { ListControl } from './ListControl';
 import { Part, type AnyChild, type PartNode } from './Part';
+import { QUARTER_HOURS } from './time';
 
 export interface TapEvents {
   tap: [];
@@ -65,6 +67,8 @@ export class TextareaControl extends Part<'textarea', TextareaState, TextEvents>
 export class CheckboxControl extends Part<'checkbox', CheckState, CheckEvents> {}
 export class ToggleControl extends Part<'toggle', CheckState, CheckEvents> {}
 export class SelectControl extends Part<'select', SelectState, SelectEvents> {}
+/** A read-only time field; its change comes only from its picker. */
+export class TimeControl extends Part<'time', TimeState, SelectEvents> {}
 export class HtmlControl extends Part<'html', HtmlState, HtmlEvents> {}
 export class ImageControl extends Part<'image', ImageState, TapEvents> {}
 export class PictureControl extends Part<'picture', PictureState, TapEvents> {}
@@ -123,6 +127,7 @@ export type AnyControl =
   | CheckboxControl
   | ToggleControl
   | SelectControl
+  | TimeControl
   | SegmentedControl
   | HtmlControl
   | ImageControl
@@ -204,6 +209,14 @@ function build(spec: ControlSpec): AnyControl {
         placeholder: spec.placeholder ?? '',
         value: spec.value ?? '',
         options: spec.options ?? [],
+      });
+    case 'time':
+      return new TimeControl('time', id, {
+        ...base,
+        label: spec.label ?? '',
+        placeholder: spec.placeholder ?? '',
+        value: spec.value ?? '',
+        minutes: spec.minutes ?? QUARTER_HOURS,
       });
     case 'segmented':
       return new SegmentedControl(id, { ...base, pressed: spec.pressed }, spec.buttons);

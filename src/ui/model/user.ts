@@ -9,8 +9,10 @@ import {
   type PictureControl,
   type SelectControl,
   type TextareaControl,
+  type TimeControl,
   type ToggleControl,
 } from './controls';
+import { offers, timeText, type TimeOfDay } from './time';
 import type { ListControl } from './ListControl';
 import type { AnyChild, PartNode } from './Part';
 import { UiRoot } from './Root';
@@ -122,6 +124,15 @@ export const user = {
   choose(part: SelectControl, value: string): boolean {
     if (!reachable(part) || !part.state.options.some((o) => o.value === value)) return false;
     const previous = part.state.value;
+    if (part.set({ value })) part.emit('change', value, previous);
+    return true;
+  },
+
+  /** A time confirmed in the field's picker; only a time its columns offer. */
+  pickTime(part: TimeControl, time: TimeOfDay): boolean {
+    if (!reachable(part) || !offers(part.state.minutes, time)) return false;
+    const previous = part.state.value;
+    const value = timeText(time);
     if (part.set({ value })) part.emit('change', value, previous);
     return true;
   },
