@@ -68,7 +68,7 @@ describe('the entry chunk of a build with source maps', () => {
 
   it.each([
     ['secure key store open', 'src/app/Ravelle.ts'],
-    ['push registration failed', 'src/shell/controller/PushNotifications.ts'],
+    ['not able to connect your device', 'src/services/connection.ts'],
     ['status-bar-band', 'src/app/main.web.ts'],
   ])('maps "%s" to its line in %s', (text, source) => {
     const { file, line } = mapped(text);

@@ -22,7 +22,8 @@ import { log } from '../core/log';
 import type { LinkTapSource } from '../services/device';
 import { SUB_APP_STORE_ID } from '../shell/store/subAppStore';
 import type { SubApps } from '../shell/model/SubApps';
-import { PushNotifications } from '../shell/controller/PushNotifications';
+import type { PushNotifications } from '../shell/controller/PushNotifications';
+import { LazyPart } from './LazyPart';
 import type { PushNotification } from '../platform/push/push';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -49,7 +50,11 @@ export class Ravelle {
   /** Every controller by name: for tests and demos; controllers reach one another through contracts. */
   readonly controllers: Controllers;
   private readonly subscriptions: Disposable[] = [];
-  private readonly push: PushNotifications;
+  /** Push handling: its code comes a moment after launch, before any of the platform's push events can. */
+  private readonly push = new LazyPart<PushNotifications>(() =>
+    import('../shell/controller/PushNotifications').then((m) => new m.PushNotifications(this.app)),
+  );
+  private disposed = false;
 
   constructor(deployment: Deployment, platform: Platform, ui: Ui) {
     const constants = createConstants(deployment);
@@ -87,7 +92,6 @@ export class Ravelle {
     };
     this.controllers = controllersOf(parts);
     this.app = app;
-    this.push = new PushNotifications(app);
   }
 
   /** Run once when the platform has loaded the app. */
@@ -138,12 +142,15 @@ export class Ravelle {
     // 12-14.
     this.loadHomeViewSubappStore();
     // A notification that starts the app waits until the secure key store has been tried.
-    this.subscriptions.push(...this.push.register(secureStoreTried));
+    void this.push.get().then((push) => {
+      if (!this.disposed) this.subscriptions.push(...push.register(secureStoreTried));
+    });
     controllers.NavigationController.createNavigationView();
   }
 
   /** Ends every subscription launch made (device events, push, screen reports). */
   dispose(): void {
+    this.disposed = true;
     for (const s of this.subscriptions.splice(0)) s.dispose();
   }
 
@@ -188,7 +195,7 @@ export class Ravelle {
   }
 
   /** Opens what a push notification names (the alert), for a signed-in physician. */
-  routePushNotification(notification: PushNotification): boolean {
-    return this.push.routePushNotification(notification);
+  async routePushNotification(notification: PushNotification): Promise<boolean> {
+    return (await this.push.get()).routePushNotification(notification);
   }
 }

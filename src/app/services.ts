@@ -4,17 +4,45 @@ import type { Platform } from '../platform/Platform';
 import type { Ui } from '../ui/Ui';
 import { Connection } from '../services/connection';
 import { Device } from '../services/device';
-import { FileUtil } from '../services/FileUtil';
+import type { FileUtil, FileUtilDeps } from '../services/FileUtil';
 import { Lifecycle } from '../services/lifecycle';
 import { linkPolicyFor } from '../services/linkPolicy';
 import { Security } from '../services/security';
 import { TouchId } from '../services/touchId';
 
+/** What the library and the flash cards ask of the document store. */
+export type FileUtilService = Pick<
+  FileUtil,
+  'writeToFile' | 'openStored' | 'showPdfOniOSDevice' | 'showPdfOnAndroidDevice'
+>;
+
+/** The document store, its code loaded on first use: only the library and the flash cards open documents. */
+function lazyFileUtil(deps: FileUtilDeps): FileUtilService {
+  let loading: Promise<FileUtil> | undefined;
+  const util = () => {
+    loading ??= import('../services/FileUtil').then(
+      (m) => new m.FileUtil(deps),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  return {
+    writeToFile: async (...args) => (await util()).writeToFile(...args),
+    openStored: async (...args) => (await util()).openStored(...args),
+    showPdfOniOSDevice: async (...args) => (await util()).showPdfOniOSDevice(...args),
+    showPdfOnAndroidDevice: async (...args) => (await util()).showPdfOnAndroidDevice(...args),
+  };
+}
+
 /** The shared singletons, wired to this app's device and screen. */
 export interface Services {
   device: Device;
   connection: Connection;
-  fileUtil: FileUtil;
+  /** Documents kept on the device and opened as PDFs; its code arrives with the first document. */
+  fileUtil: FileUtilService;
   security: Security;
   /** The device's pause, resume and touch handling, and the showing of the sign-in sheet. */
   lifecycle: Lifecycle;
@@ -61,7 +89,7 @@ export function createServices(
     updateServiceUri: constants.UPDATE_SERVICE_URI,
     dropLiveData: () => app.subApps.messaging.disconnetWebSocketConnection(),
   });
-  const fileUtil = new FileUtil({
+  const fileUtil = lazyFileUtil({
     platform: platform.deviceInfo.platform,
     isOnline: () => platform.network.isOnline(),
     files: {

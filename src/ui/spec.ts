@@ -255,6 +255,9 @@ export type ListSpec<R = unknown> = Base<'list'> &
  * A list description whose template takes the records of its own store: the two are checked against each
  * other, and the list built from it hands those records to its handlers (`partOf<R>(screen, id, 'list')`).
  */
+/** The minutes a time picker offers unless told otherwise: the quarter hours. */
+export const QUARTER_HOURS: readonly number[] = [0, 15, 30, 45];
+
 export function listSpec<R>(spec: Omit<ListSpec<R>, 'kind'>): ListSpec<R> {
   return { kind: 'list', ...spec };
 }

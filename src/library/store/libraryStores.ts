@@ -84,23 +84,8 @@ export function createLibraryStores(registry: StoreRegistry): void {
   }
 }
 
-/** The library's lists as created at start-up. */
+/** The library's lists as created at start-up, each under its key in the ids table. */
 export function libraryStores(registry: StoreRegistry): LibraryStores {
-  const I = LibraryStoreId;
-  return {
-    references: registry.lookup(I.references),
-    sections: registry.lookup(I.sections),
-    subsections: registry.lookup(I.subsections),
-    documentSearch: registry.lookup(I.documentSearch),
-    libraryBookmarks: registry.lookup(I.libraryBookmarks),
-    documentBookmarks: registry.lookup(I.documentBookmarks),
-    menu: registry.lookup(I.menu),
-    guideReferences: registry.lookup(I.guideReferences),
-    guideSections: registry.lookup(I.guideSections),
-    guideSubSections: registry.lookup(I.guideSubSections),
-    guideSearchResults: registry.lookup(I.guideSearchResults),
-    guideFavorites: registry.lookup(I.guideFavorites),
-    guideRecentSearches: registry.lookup(I.guideRecentSearches),
-    guideMenu: registry.lookup(I.guideMenu),
-  };
+  const found = Object.entries(LibraryStoreId).map(([key, id]) => [key, registry.lookup(id)]);
+  return Object.fromEntries(found) as LibraryStores;
 }

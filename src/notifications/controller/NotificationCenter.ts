@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/context';
-import { notificationStores, type NotificationStores } from '../store/notificationStores';
+import { notificationStores } from '../store/notificationStoreLookup';
+import type { NotificationStores } from '../store/notificationStores';
 import { SubscriptionService } from './SubscriptionService';
 
 /**

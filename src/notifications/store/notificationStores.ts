@@ -62,47 +62,17 @@ export const byAlertDtsDescending = (a: Alert, b: Alert): number => asReceived(b
 /** Every list of the notification center, created once at start-up. */
 export function createNotificationStores(registry: StoreRegistry): void {
   const id = NotificationStoreId;
-  const plain = <R extends object>(storeId: string) => registry.register(new Store<R>({ storeId }));
-  plain<Subscriber>(id.subscriber);
-  plain<NotificationType>(id.types);
-  registry.register(new Store<Alert>({ storeId: id.alerts, sorters: [byAlertDtsDescending] }));
-  plain<Subscriptions>(id.subscriptions);
-  plain<Definitioncriteria>(id.definitionCriteria);
-  plain<SubscriptionCriteria>(id.providerCriteria);
-  plain<SubscriptionCriteria>(id.facilityCriteria);
-  registry.register(new Store<Provider>({ storeId: id.providers, pageSize: 10 }));
-  registry.register(new Store<Provider>({ storeId: id.providerSearch, pageSize: 50 }));
-  plain<Facility>(id.facilities);
-  plain<Schedule>(id.schedules);
-  plain<Device>(id.devices);
-  plain<DeviceTypes>(id.deviceTypes);
-  registry.register(
-    new Store<NotificationCenterMenuRow>({
-      storeId: id.menu,
-      data: Object.values(NotificationMenuEntry).map((NotificationCenterMenuItem) => ({
+  for (const storeId of Object.values(id)) {
+    if (storeId === id.alerts) {
+      registry.register(new Store<Alert>({ storeId, sorters: [byAlertDtsDescending] }));
+    } else if (storeId === id.menu) {
+      const rows = Object.values(NotificationMenuEntry).map((NotificationCenterMenuItem) => ({
         NotificationCenterMenuItem,
-      })),
-    }),
-  );
-}
-
-/** The lists, found by their ids. */
-export function notificationStores(registry: StoreRegistry): NotificationStores {
-  const id = NotificationStoreId;
-  return {
-    subscriber: registry.lookup(id.subscriber),
-    types: registry.lookup(id.types),
-    alerts: registry.lookup(id.alerts),
-    subscriptions: registry.lookup(id.subscriptions),
-    definitionCriteria: registry.lookup(id.definitionCriteria),
-    providerCriteria: registry.lookup(id.providerCriteria),
-    facilityCriteria: registry.lookup(id.facilityCriteria),
-    providers: registry.lookup(id.providers),
-    providerSearch: registry.lookup(id.providerSearch),
-    facilities: registry.lookup(id.facilities),
-    schedules: registry.lookup(id.schedules),
-    devices: registry.lookup(id.devices),
-    deviceTypes: registry.lookup(id.deviceTypes),
-    menu: registry.lookup(id.menu),
-  };
+      }));
+      registry.register(new Store<NotificationCenterMenuRow>({ storeId, data: rows }));
+    } else {
+      // The provider lists are read 10 and 50 a page, but their pages are asked for by the requests.
+      registry.register(new Store({ storeId }));
+    }
+  }
 }

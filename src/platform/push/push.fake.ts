@@ -1,7 +1,7 @@
 import { Emitter, type Disposable, type Payloads } from '../disposable';
 import type { JsonValue } from '../http/http';
 import { ok, type Result } from '../result';
-import type { Push, PushEventMap, PushRegistrationOptions } from './push';
+import type { Push, PushEventMap, PushNotification, PushRegistrationOptions } from './push';
 
 /**
  * Push under the test's control. register() reports `registrationId` (or the error set in
@@ -14,6 +14,9 @@ export class FakePush implements Push {
   registrationError: string | null = null;
   badge = 0;
   private readonly events = new Emitter<Payloads<PushEventMap>>();
+  private listeners = 0;
+  /** Notifications delivered before anyone listened. */
+  private readonly kept: PushNotification[] = [];
 
   async register(options: PushRegistrationOptions): Promise<Result<void>> {
     this.registrations.push(options);
@@ -24,7 +27,18 @@ export class FakePush implements Push {
   }
 
   on<K extends keyof PushEventMap>(kind: K, fn: (event: PushEventMap[K]) => void): Disposable {
-    return this.events.on(kind, fn);
+    const listening = this.events.on(kind, fn);
+    if (kind === 'notification') {
+      this.listeners++;
+      // As the platforms keep a notification that started the app until the app listens for it.
+      for (const n of this.kept.splice(0)) this.events.emit('notification', n);
+    }
+    return {
+      dispose: () => {
+        if (kind === 'notification') this.listeners--;
+        listening.dispose();
+      },
+    };
   }
 
   async setBadge(count: number): Promise<Result<void>> {
@@ -42,6 +56,8 @@ export class FakePush implements Push {
 
   /** Delivers a notification; `foreground` says whether the app was in front. */
   deliver(message: string, foreground: boolean, data: Record<string, JsonValue> = {}): void {
-    this.events.emit('notification', { message, additionalData: { ...data, foreground } });
+    const notification = { message, additionalData: { ...data, foreground } };
+    if (this.listeners === 0) this.kept.push(notification);
+    else this.events.emit('notification', notification);
   }
 }

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersistedKey, SECURE_SERVICE_NAME, SecureKey } from '../../app/keys';
 import { createTestApp, type TestApp } from '../../app/testing/testApp';
 import type { JsonValue } from '../../platform/http/http';
 import { FAKE, PATHS, launchForSignIn, requestsTo, settle, signIn } from '../testing/signIn';
 
+// What a notification sets off is loaded with the first one; here it is at hand before any test.
+beforeAll(() => Promise.all([import('./PushNotifications'), import('./PushArrivals')]));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -111,6 +113,7 @@ describe('a notification while the app is in front', () => {
   it('asks first; Yes opens the alert it names', async () => {
     const { t, opened } = await physician();
     await deliver(t, true);
+    await t.driver.nextDialog();
     expect(t.driver.openDialogs()).toEqual([{ kind: 'confirm', title: 'Physician', message: QUESTION }]);
     expect(opened).toEqual([]);
     t.driver.answer('yes');
@@ -123,6 +126,7 @@ describe('a notification while the app is in front', () => {
     t.platform.secureStore.seed(SECURE_SERVICE_NAME, SecureKey.accessToken, 'token-from-store');
     t.ravelle.app.session.accessToken = '';
     await deliver(t, true);
+    await t.driver.nextDialog();
     t.driver.answer('no');
     await settle();
     expect(opened).toEqual([]);

@@ -1,18 +1,10 @@
 import type { AppContext } from '../../app/context';
-import { Attribute, PersistedKey, SecureKey } from '../../app/keys';
+import { Attribute, PersistedKey } from '../../app/keys';
 import type { Disposable } from '../../core/Emitter';
 import { log } from '../../core/log';
+import { LazyPart } from '../../app/LazyPart';
 import type { PushNotification } from '../../platform/push/push';
-import { BACKGROUND_LIMIT_MINUTES } from '../../services/lifecycle';
-import { readSecureKey } from '../../services/secureKeys';
-import { alertIdOf, badgeOf } from './PushNotificationsPayload';
-
-export const PUSH_CONFIRM_TITLE = 'Physician';
-
-/** The question asked when a notification arrives while the app is in front. */
-export function pushConfirmText(message: string): string {
-  return `You have ${message}, Do you want to open it`;
-}
+import type { PushArrivals } from './PushArrivals';
 
 /**
  * Push notifications: registration at launch, the registration ids kept on the device, and opening the alert
@@ -20,6 +12,10 @@ export function pushConfirmText(message: string): string {
  */
 export class PushNotifications {
   private secureStoreTried: Promise<unknown> = Promise.resolve();
+  /** What a notification sets off, loaded with the first one: registration alone is needed at launch. */
+  private readonly arrivals = new LazyPart<PushArrivals>(() =>
+    import('./PushArrivals').then((m) => new m.PushArrivals(this.app, () => this.secureStoreTried)),
+  );
 
   constructor(private readonly app: AppContext) {}
 
@@ -73,77 +69,14 @@ export class PushNotifications {
     if (this.signedInPhysician()) void this.app.subApps.notifications.getSubscriberIdAndUpdateDevice();
   }
 
-  /** A notification arrived (in front) or was tapped (in the background, or to start the app). */
+  /** A notification arrived (in front) or was tapped; handled in the order they come. */
   async onNotification(notification: PushNotification): Promise<void> {
-    const app = this.app;
-    const badge = badgeOf(notification);
-    if (badge !== null) void app.platform.push.setBadge(badge);
-    await this.secureStoreTried;
-    if (!app.secureStore) {
-      log.info('push notification not opened: no secure key store');
-      return;
-    }
-    const token = await readSecureKey(app, SecureKey.accessToken);
-    if (!token.ok) {
-      log.warn(`push notification: access token not read (${token.error})`);
-      app.shell.logout();
-      return;
-    }
-    app.session.accessToken = token.value;
-    if (notification.additionalData.foreground === true) {
-      // Asking makes sense only when Yes can open something.
-      if (!this.opensAlert(notification)) return;
-      const message = pushConfirmText(notification.message);
-      if (await app.ui.dialogs.confirm(message, PUSH_CONFIRM_TITLE)) this.routePushNotification(notification);
-      return;
-    }
-    this.openFromBackground(notification);
+    await (await this.arrivals.get()).onNotification(notification);
   }
 
   /** Opens the alert a notification names, for a signed-in physician; answers whether it did. */
-  routePushNotification(notification: PushNotification): boolean {
-    if (!this.opensAlert(notification)) return false;
-    const { subApps, platform } = this.app;
-    subApps.notifications.push.pushNotificationSubscriptionId = alertIdOf(
-      notification,
-      platform.deviceInfo.platform,
-    );
-    // The notification center tells the user of its own failures.
-    void subApps.notifications.onPushNotificationAlertButtonTap();
-    return true;
-  }
-
-  /**
-   * A tapped notification. When the resume that brought the app to the front asks who the user is again,
-   * the re-validation opens the alert once it succeeds (it reads the flag and the id); opening it now would
-   * show it before the fingerprint. Otherwise it opens now, and the flag is cleared so that a later
-   * re-validation does not open it a second time.
-   */
-  private openFromBackground(notification: PushNotification): void {
-    const { subApps, platform } = this.app;
-    const push = subApps.notifications.push;
-    push.onPushNotificationReceived = true;
-    if (this.resumeAsksAgain() && this.opensAlert(notification)) {
-      push.pushNotificationSubscriptionId = alertIdOf(notification, platform.deviceInfo.platform);
-      return;
-    }
-    this.routePushNotification(notification);
-    push.onPushNotificationReceived = false;
-  }
-
-  /** Whether the current resume goes on only after a fingerprint or a fresh validation of the token. */
-  private resumeAsksAgain(): boolean {
-    const { services, platform, shell } = this.app;
-    const phone = platform.deviceInfo.platform !== 'other';
-    return (
-      phone &&
-      !shell.isLoginSheetInFront() &&
-      services.lifecycle.minutesInBackground > BACKGROUND_LIMIT_MINUTES
-    );
-  }
-
-  private opensAlert(notification: PushNotification): boolean {
-    return this.signedInPhysician() && alertIdOf(notification, this.app.platform.deviceInfo.platform) !== '';
+  async routePushNotification(notification: PushNotification): Promise<boolean> {
+    return (await this.arrivals.get()).routePushNotification(notification);
   }
 
   private signedInPhysician(): boolean {

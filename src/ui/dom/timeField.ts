@@ -1,7 +1,6 @@
 import { html, type TemplateResult } from 'lit/html.js';
 import type { TimeControl } from '../model/controls';
-import { clock24, fromClock24, presetOf } from '../model/time';
-import { user } from '../model/user';
+import { clock24, fromClock24, pickTime, presetOf } from '../model/time';
 import { classes } from './context';
 import type { OverlayElement } from './overlayElement';
 
@@ -33,7 +32,7 @@ async function openWheels(t: TimeControl, row: HTMLElement): Promise<void> {
   wheels.addEventListener('ionChange', (e) => {
     const value = (e as CustomEvent<{ value?: unknown }>).detail.value;
     const time = typeof value === 'string' ? fromClock24(value) : undefined;
-    if (time) user.pickTime(t, time);
+    if (time) pickTime(t, time);
   });
   modal.append(wheels);
   modal.addEventListener('didDismiss', () => setTimeout(() => modal.remove(), 0));

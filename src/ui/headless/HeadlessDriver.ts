@@ -2,7 +2,7 @@ import type { SwipeDirection } from '../spec';
 import type { DialogAnswer } from '../model/overlays';
 import { user } from '../model/user';
 import { tapPicture } from '../model/pictureTap';
-import { presetOf } from '../model/time';
+import { pickTime, presetOf } from '../model/time';
 import type { AnyPart, PartKind, PartsByKind, Ui } from '../Ui';
 
 export interface OpenDialog {
@@ -81,7 +81,7 @@ export class HeadlessDriver {
   pickTime(itemId: string, time: string): void {
     const t = presetOf(time);
     if (!t) throw new Error(`"${time}" is not a time the picker writes`);
-    this.ok(user.pickTime(this.part(itemId, 'time'), t), itemId, `pick ${time} in`);
+    this.ok(pickTime(this.part(itemId, 'time'), t), itemId, `pick ${time} in`);
   }
 
   tapItem(listItemId: string, index: number): void {

@@ -19,7 +19,7 @@ import type {
 } from '../spec';
 import { ListControl } from './ListControl';
 import { Part, type AnyChild, type PartNode } from './Part';
-import { QUARTER_HOURS } from './time';
+import { QUARTER_HOURS } from '../spec';
 
 export interface TapEvents {
   tap: [];

@@ -1,3 +1,6 @@
+import type { TimeControl } from './controls';
+import { reachable } from './user';
+
 /** A time of day as the time picker's three columns hold it. */
 export interface TimeOfDay {
   /** 1 to 12. */
@@ -6,8 +9,7 @@ export interface TimeOfDay {
   half: 'AM' | 'PM';
 }
 
-/** The minutes a time picker offers unless told otherwise: the quarter hours. */
-export const QUARTER_HOURS: readonly number[] = [0, 15, 30, 45];
+export { QUARTER_HOURS } from '../spec';
 
 /** How the picker writes a choice: hour without a leading zero, two-digit minutes, a blank, AM or PM. */
 export function timeText(t: TimeOfDay): string {
@@ -48,4 +50,16 @@ export function fromClock24(text: string): TimeOfDay | undefined {
   const minute = Number(m[2]);
   if (h > 23 || minute > 59) return undefined;
   return { hour: h % 12 === 0 ? 12 : h % 12, minute, half: h < 12 ? 'AM' : 'PM' };
+}
+
+/**
+ * A time confirmed in the field's picker, as the user sets it; only a time its columns offer. Apart from the
+ * other user actions so that only screens with a time field carry it.
+ */
+export function pickTime(part: TimeControl, time: TimeOfDay): boolean {
+  if (!reachable(part) || !offers(part.state.minutes, time)) return false;
+  const previous = part.state.value;
+  const value = timeText(time);
+  if (part.set({ value })) part.emit('change', value, previous);
+  return true;
 }

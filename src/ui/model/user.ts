@@ -9,10 +9,8 @@ import {
   type PictureControl,
   type SelectControl,
   type TextareaControl,
-  type TimeControl,
   type ToggleControl,
 } from './controls';
-import { offers, timeText, type TimeOfDay } from './time';
 import type { ListControl } from './ListControl';
 import type { AnyChild, PartNode } from './Part';
 import { UiRoot } from './Root';
@@ -50,7 +48,8 @@ export function isEnabled(part: AnyChild): boolean {
 /** How far a picture may be magnified. */
 export const MAX_ZOOM = 5;
 
-const reachable = (part: AnyChild): boolean => isShown(part) && isEnabled(part);
+/** Whether the user can act on the part: shown and enabled, and so is everything around it. */
+export const reachable = (part: AnyChild): boolean => isShown(part) && isEnabled(part);
 
 type TextPart = FieldControl | TextareaControl;
 type CheckPart = CheckboxControl | ToggleControl;
@@ -124,15 +123,6 @@ export const user = {
   choose(part: SelectControl, value: string): boolean {
     if (!reachable(part) || !part.state.options.some((o) => o.value === value)) return false;
     const previous = part.state.value;
-    if (part.set({ value })) part.emit('change', value, previous);
-    return true;
-  },
-
-  /** A time confirmed in the field's picker; only a time its columns offer. */
-  pickTime(part: TimeControl, time: TimeOfDay): boolean {
-    if (!reachable(part) || !offers(part.state.minutes, time)) return false;
-    const previous = part.state.value;
-    const value = timeText(time);
     if (part.set({ value })) part.emit('change', value, previous);
     return true;
   },
