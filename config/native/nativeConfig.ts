@@ -29,11 +29,15 @@ export interface ShellSettings {
 /** iOS allows no more app-bound domains than this. */
 export const MAX_APP_BOUND_DOMAINS = 10;
 
-/** Origins of web pages that the app opens in the in-app browser only, never in its own web view. */
+/**
+ * Origins the phone's web view never reaches: pages opened in the in-app browser only, and the browser
+ * build's push service (the shells get their pushes from the platform's own).
+ */
 const PAGES_ONLY: readonly (keyof Deployment['origins'])[] = [
   'physicianPortal',
   'clinicianExperience',
   'email',
+  'push',
 ];
 
 /**
