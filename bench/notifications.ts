@@ -89,7 +89,8 @@ async function openPushedDetail(page: Page, origin: string): Promise<{ longestMs
     0,
     ...tasks.filter((t) => t.start + t.duration >= tappedAt).map((t) => t.duration),
   );
-  const rows = (await page.locator(DETAIL).innerText()).split('\n').filter((l) => l.trim() !== '').length;
+  // Each value is one key-value row of the detail.
+  const rows = await page.locator(`${DETAIL} .nc-pair`).count();
   return { longestMs, rows };
 }
 
@@ -112,10 +113,7 @@ export async function measureNotifications(
 
     // Back from a pushed alert's detail shows the alerts held; the inbox button, then "All Notifications",
     // reads them again.
-    await page
-      .locator(`[data-item-id="navigationView"] ion-back-button, [data-item-id="navigationView"] .rv-back`)
-      .first()
-      .click();
+    await page.locator('[data-item-id="navigationViewBackButton"]').first().click();
     await page.locator(top('notificationTypeAlertViewId')).waitFor({ state: 'visible', timeout: TIMEOUT_MS });
     await page.locator(`${top('notificationTypeAlertViewId')} [data-item-id="btnNotifictionInbox"]`).click();
     const all = page.locator(TYPE_ROWS, { hasText: 'All Notifications' }).first();
