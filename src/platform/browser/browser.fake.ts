@@ -22,19 +22,29 @@ export class FakeBrowserPage implements BrowserHandle {
   }
 }
 
-/** Records every page opened in either browser. */
+/** Only web pages reach a browser, as on the phone and in the web build: the rest are refused. */
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Records every web page opened in either browser; a refused address is not recorded. */
 export class FakeBrowser implements Browser {
   readonly inApp: FakeBrowserPage[] = [];
   readonly system: string[] = [];
 
   open(url: string, options: string): FakeBrowserPage {
     const page = new FakeBrowserPage(url, options);
-    this.inApp.push(page);
+    if (isWebAddress(url)) this.inApp.push(page);
     return page;
   }
 
   openSystem(url: string): void {
-    this.system.push(url);
+    if (isWebAddress(url)) this.system.push(url);
   }
 
   /** The last page opened in the in-app browser. */
