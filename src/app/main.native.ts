@@ -1,11 +1,6 @@
 import deploymentFactory from '@deployment';
-import { Ravelle } from './Ravelle';
-import { documentLinkTaps } from './webLinkTaps';
+import { launchInPage } from './launchInPage';
 import { createNativePlatform } from '../platform/platform.native';
-import { ionicModeFor } from '../platform/deviceInfo/deviceInfo';
-import { startDomUi } from '../ui/dom/startDomUi';
-import { nextTask } from '../ui/dom/paint';
-import { APP_ICONS } from './icons';
 import { log } from '../core/log';
 import '../shell/view/shell.css';
 import '../shell/view/terms.css';
@@ -27,19 +22,7 @@ async function main(): Promise<void> {
   document.getElementById('splash')?.remove();
   root.style.maxWidth = 'none';
   root.style.boxShadow = 'none';
-  const ui = startDomUi({ mode: ionicModeFor(platform.deviceInfo.platform), root, icons: APP_ICONS });
-  await new Promise<void>((resolve) => nextTask(resolve));
-  const ravelle = new Ravelle(deployment, platform, ui);
-  ravelle.launch({
-    linkTaps: documentLinkTaps(document),
-    setTopInset: (px) => {
-      root.style.setProperty('--rv-status-band', `${px}px`);
-      root.classList.add('status-bar-band');
-    },
-    setScreenHeight: (px) => {
-      root.style.height = `${px}px`;
-    },
-  });
+  await launchInPage(deployment, platform, root);
 }
 
 void main();

@@ -1,13 +1,8 @@
 import deploymentFactory from '@deployment';
-import { Ravelle } from './Ravelle';
-import { documentLinkTaps } from './webLinkTaps';
+import { launchInPage } from './launchInPage';
 import { createWebPlatform } from '../platform/web';
 import { fingerprintFromAddress } from '../platform/fingerprint/fingerprint.web';
 import { analyticsConsoleAsked } from '../platform/analytics/analytics.web';
-import { ionicModeFor } from '../platform/deviceInfo/deviceInfo';
-import { startDomUi } from '../ui/dom/startDomUi';
-import { nextTask } from '../ui/dom/paint';
-import { APP_ICONS } from './icons';
 import { log } from '../core/log';
 import pkg from '../../package.json';
 import '../shell/view/shell.css';
@@ -64,22 +59,7 @@ async function main(): Promise<void> {
   });
   await platform.kv.load();
   const root = document.getElementById('app') as HTMLElement;
-  const ui = startDomUi({ mode: ionicModeFor(platform.deviceInfo.platform), root, icons: APP_ICONS });
-  // Evaluating the bundle and defining the sheet's components is one task, creating and launching the app
-  // the next: together they would hold the main thread well past a frame.
-  await new Promise<void>((resolve) => nextTask(resolve));
-  const ravelle = new Ravelle(deployment, platform, ui);
-  ravelle.launch({
-    linkTaps: documentLinkTaps(document),
-    setTopInset: (px) => {
-      // The whole screen moves below the band, so nothing inside it pads for a status bar again.
-      root.style.setProperty('--rv-status-band', `${px}px`);
-      root.classList.add('status-bar-band');
-    },
-    setScreenHeight: (px) => {
-      root.style.height = `${px}px`;
-    },
-  });
+  const ravelle = await launchInPage(deployment, platform, root);
   // Builds for tests carry a hook for the test driver; it is not part of the first screen.
   if (__RAVELLE_TEST_HOOKS__) void import('./testHook').then((m) => m.installTestHook(ravelle, platform));
   registerAppShellWorker();
