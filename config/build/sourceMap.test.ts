@@ -69,7 +69,7 @@ describe('the entry chunk of a build with source maps', () => {
   it.each([
     ['secure key store open', 'src/app/Ravelle.ts'],
     ['not able to connect your device', 'src/services/connection.ts'],
-    ['status-bar-band', 'src/app/main.web.ts'],
+    ['status-bar-band', 'src/app/launchInPage.ts'],
   ])('maps "%s" to its line in %s', (text, source) => {
     const { file, line } = mapped(text);
     expect(file).toBe(join(repoRoot, source));
