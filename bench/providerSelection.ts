@@ -30,6 +30,16 @@ const SCREEN = top('providerSettingsViewId');
 const ROWS = `${SCREEN} [data-item-id="providerDataView"] .rv-row`;
 const LIST = `${SCREEN} [data-item-id="providerDataView"] .rv-virtualizer`;
 const SEARCH = `${SCREEN} [data-item-id="searchProviderId"] input`;
+/** The nodes of the provider screen alone, shadow roots included, as the page's count is taken. */
+const SCREEN_NODES = `(() => {
+  let n = 0;
+  const walk = (root) => {
+    const w = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+    while (w.nextNode()) { n++; if (w.currentNode.shadowRoot) walk(w.currentNode.shadowRoot); }
+  };
+  walk(document.querySelector(${JSON.stringify(SCREEN)}));
+  return n + 1;
+})()`;
 const NEXT_FRAMES =
   'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))';
 
@@ -38,6 +48,8 @@ export interface ProviderSelectionFigures {
   held: number;
   pages: number;
   domNodes: number;
+  /** The provider screen's share: the rest is the screens held behind it (home, Settings, the type). */
+  screenNodes: number;
   /** The nodes of the provider list alone: what would grow with the rows held, were all drawn. */
   listNodes: number;
   p95FrameMs2x: number;
@@ -161,6 +173,7 @@ export async function measureProviderSelection(
     const scrolled = (await page.evaluate(STOP_FRAMES)) as { deltas: number[] };
     const held = await heldOf(page);
     const domNodes = (await page.evaluate(COUNT_NODES)) as number;
+    const screenNodes = (await page.evaluate(SCREEN_NODES)) as number;
     const listNodes = await page.locator(LIST).evaluate((el) => el.querySelectorAll('*').length + 1);
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -169,6 +182,7 @@ export async function measureProviderSelection(
       held,
       pages,
       domNodes,
+      screenNodes,
       listNodes,
       p95FrameMs2x: percentile(scrolled.deltas, 0.95),
       frames: scrolled.deltas.length,

@@ -27,6 +27,7 @@ export const PROVIDER_SELECTION_FIGURES: Figure[] = [
   row('providers held, scrolled', 'n', 'held', { target: '1000' }),
   row('provider pages read', 'n', 'pages', { target: '20' }),
   row('DOM nodes, 1,000 providers', 'n', 'domNodes', { limit: 2500, target: '≤ 2500' }),
+  row('DOM nodes, provider screen alone', 'n', 'screenNodes'),
   row('elements of the provider list', 'n', 'listNodes'),
   row('providers p95 frame (2x)', 'ms', 'p95FrameMs2x', { limit: 16.7, target: '≤ 16.7 ms' }),
   row('providers frames recorded', 'n', 'frames'),
