@@ -11,6 +11,8 @@ import type { PdfFigures } from './libraryPdf';
 import { LIBRARY_FIGURES } from './libraryReport';
 import type { NotificationFigures } from './notifications';
 import { NOTIFICATION_FIGURES } from './notificationsReport';
+import type { ProviderSelectionFigures } from './providerSelection';
+import { PROVIDER_SELECTION_FIGURES } from './providerSelectionReport';
 import { figuresOf, type Outcome } from './outcome';
 
 /** One cold run in one look: the floor, the app's start and the directory journey, side by side. */
@@ -27,6 +29,7 @@ export interface Run {
   guide: Outcome<GuidePagesFigures>;
   cards: Outcome<FlashCardFigures>;
   notifications: Outcome<NotificationFigures>;
+  providers: Outcome<ProviderSelectionFigures>;
 }
 
 /** The parts of a run after the two starts. */
@@ -187,6 +190,7 @@ export const FIGURES: Figure[] = [
   ...CONVERSATION_FIGURES,
   ...LIBRARY_FIGURES,
   ...NOTIFICATION_FIGURES,
+  ...PROVIDER_SELECTION_FIGURES,
 ];
 
 export interface Cell {

@@ -25,6 +25,7 @@ import { measureContents } from './libraryContents';
 import { measureFlashCards } from './flashCards';
 import { measureGuidePages } from './guidePages';
 import { measureNotifications } from './notifications';
+import { measureProviderSelection } from './providerSelection';
 import { NOT_ASKED, outcomeOf, type Outcome } from './outcome';
 import { cell, FIGURES, table, type Run, type Scenario } from './report';
 
@@ -51,9 +52,10 @@ const SCENARIOS = {
   guide: "the user guide's long page list",
   cards: 'the flash cards',
   notifications: 'the notification center',
+  providers: "a notification type's provider selection",
 } as const satisfies Record<Scenario, string>;
 
-// All of them unless told otherwise (BENCH_ONLY=pdf,contents,guide,cards,notifications for a look at those alone).
+// All of them unless told otherwise (BENCH_ONLY=pdf,contents,guide,cards,notifications,providers for a look at those alone).
 function chosen(): ReadonlySet<Scenario> {
   const all = Object.keys(SCENARIOS) as Scenario[];
   const asked = process.env.BENCH_ONLY?.split(',')
@@ -85,6 +87,7 @@ async function oneRun(
   const guide = await run('guide', () => measureGuidePages(browser, origin, look));
   const cards = await run('cards', () => measureFlashCards(browser, origin, look));
   const notifications = await run('notifications', () => measureNotifications(browser, origin, look));
+  const providers = await run('providers', () => measureProviderSelection(browser, origin, look));
   return {
     look,
     floor,
@@ -98,6 +101,7 @@ async function oneRun(
     guide,
     cards,
     notifications,
+    providers,
   };
 }
 
