@@ -78,6 +78,7 @@ describe.each(looks)('push notifications (%s)', (look) => {
     const question = dialog(page);
     await expect.poll(() => question.innerText(), POLL).toContain('Do you want to open it');
     await question.locator('button', { hasText: 'Yes' }).click();
+    await question.waitFor({ state: 'detached', timeout: POLL.timeout });
     await topScreen(page, N.alertDetail).waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect.poll(subjectShown, POLL).toBe(first.subject);
 
