@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { Clock } from '../clock/clock';
+import { orientationOf } from './orientation';
 import { DisposableBag, Emitter, type Disposable, type Payloads } from '../disposable';
 import { pluginListener } from '../listener.native';
 import type { DeviceEventKind, DeviceEventMap, DeviceEvents, OrientationEvent } from './deviceEvents';
@@ -62,9 +63,7 @@ export class NativeDeviceEvents implements DeviceEvents {
   }
 
   private measure(): OrientationEvent {
-    const width = this.win.innerWidth;
-    const height = this.win.innerHeight;
-    return { orientation: width > height ? 'landscape' : 'portrait', width, height };
+    return orientationOf(this.win);
   }
 
   private orientationChanged(): void {

@@ -1,4 +1,5 @@
 import type { AdjustableClock } from '../clock/clock';
+import { orientationOf } from './orientation';
 import { Emitter, type Disposable, type Payloads } from '../disposable';
 import {
   playBackgroundStay,
@@ -65,9 +66,7 @@ export class WebDeviceEvents implements DeviceEvents, DeviceEventControls {
   }
 
   private measure(): OrientationEvent {
-    const width = this.win.innerWidth;
-    const height = this.win.innerHeight;
-    return { orientation: width > height ? 'landscape' : 'portrait', width, height };
+    return orientationOf(this.win);
   }
 
   private orientationChanged(): void {

@@ -1,11 +1,11 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isSuccess, type HttpClient } from '../http/http';
+import type { HttpClient } from '../http/http';
 import { attempt, fail, NOT_FOUND, ok, type Result } from '../result';
+import { downloadTo } from './download';
 import type { Files } from './files';
 
 const FOLDER = 'documents';
-const DOWNLOAD_TIMEOUT_MS = 60000;
 /** Where the web view serves the phone's own files; the camera hands its pictures over under it. */
 const FILE_ROUTE = '/_capacitor_file_';
 
@@ -65,15 +65,8 @@ export class NativeFiles implements Files {
     });
   }
 
-  async download(url: string, name: string): Promise<Result<void>> {
-    const res = await this.opts.http.request({
-      method: 'GET',
-      url,
-      responseType: 'bytes',
-      timeoutMs: DOWNLOAD_TIMEOUT_MS,
-    });
-    if (!isSuccess(res)) return fail(`download failed: ${res.status} ${res.statusText}`);
-    return this.write(name, res.bytes ?? new Uint8Array(), res.contentType);
+  download(url: string, name: string): Promise<Result<void>> {
+    return downloadTo(this.opts.http, url, (bytes, type) => this.write(name, bytes, type));
   }
 
   async openPdf(name: string, _title?: string): Promise<Result<void>> {

@@ -1,11 +1,10 @@
 import type { HttpClient } from '../http/http';
-import { isSuccess } from '../http/http';
 import { hasIndexedDb, memoryIdb, openIdb, type IdbStore } from '../idb';
 import { attempt, fail, NOT_FOUND, ok, type Result } from '../result';
+import { downloadTo } from './download';
 import type { Files, StoredFile } from './files';
 
 const STORE = 'files';
-const DOWNLOAD_TIMEOUT_MS = 60000;
 
 /** Shows a document's bytes; resolves once the document (or its failure text) is on screen. */
 export type PdfDisplay = (document: { bytes: Uint8Array; title: string }) => Promise<Result<void>>;
@@ -48,15 +47,8 @@ export class StoredFiles implements Files {
     return attempt(() => this.idb.put(STORE, name, file));
   }
 
-  async download(url: string, name: string): Promise<Result<void>> {
-    const res = await this.opts.http.request({
-      method: 'GET',
-      url,
-      responseType: 'bytes',
-      timeoutMs: DOWNLOAD_TIMEOUT_MS,
-    });
-    if (!isSuccess(res)) return fail(`download failed: ${res.status} ${res.statusText}`);
-    return this.write(name, res.bytes ?? new Uint8Array(), res.contentType);
+  download(url: string, name: string): Promise<Result<void>> {
+    return downloadTo(this.opts.http, url, (bytes, type) => this.write(name, bytes, type));
   }
 
   async openPdf(name: string, title?: string): Promise<Result<void>> {
