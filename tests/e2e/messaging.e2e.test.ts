@@ -140,11 +140,14 @@ describe.each(looks)('secure messaging, %s look', (look: Look) => {
     await expect.poll(pagesAsked, POLL).toEqual(['1']);
     for (const next of ['2', '3', '4']) {
       await scrollMessagesToTop(compose);
-      const wasTop = await topRowInView(compose);
+      // Right after the jump to the top its rows may not be drawn yet.
+      let wasTop = '';
+      await expect.poll(async () => (wasTop = await topRowInView(compose)), POLL).not.toBe('');
       await expect.poll(async () => (await pagesAsked()).at(-1), POLL).toBe(next);
-      // The rows of the new page go above the one that was at the top, which stays there to read.
+      // The rows of the new page go above the one that was at the top, which stays there to read once the
+      // new rows are measured (the scroll moves by their estimate first, then by what they measure).
       await expect.poll(() => scrolledBy(compose), POLL).toBeGreaterThan(200);
-      expect(await rowInView(compose, wasTop)).toBe(true);
+      await expect.poll(() => rowInView(compose, wasTop), POLL).toBe(true);
       const rows = await renderedRows(compose);
       expect(new Set(rows).size).toBe(rows.length);
     }
