@@ -89,8 +89,8 @@ async function openPushedDetail(page: Page, origin: string): Promise<{ longestMs
     0,
     ...tasks.filter((t) => t.start + t.duration >= tappedAt).map((t) => t.duration),
   );
-  // Each value is one key-value row of the detail.
-  const rows = await page.locator(`${DETAIL} .nc-pair`).count();
+  // Each value is one key-value row of the detail, whether drawn or not.
+  const rows = (await page.evaluate('window.__ravelle.notifications.detailValues()')) as number;
   return { longestMs, rows };
 }
 

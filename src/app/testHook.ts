@@ -6,6 +6,8 @@ import { MESSAGES_PAGE_SIZE, MESSAGES_STORE_ID, type MessagesStore } from '../me
 import { isSuccess } from '../platform/http/http';
 import type { Subscriber } from '../notifications/model/Subscriber';
 import { PersistedKey } from './keys';
+import type { DetailRow } from '../notifications/model/alertDetailRows';
+import { NotificationId } from '../notifications/view/ids';
 
 /** Resolves once `check` holds, looked at after each change of the store. */
 function until<R extends object>(store: Store<R>, check: () => boolean): Promise<void> {
@@ -196,6 +198,12 @@ export function installTestHook(ravelle: Ravelle, platform: WebPlatform): void {
         center.push.pushNotificationSubscriptionId = id;
         return center.onPushNotificationAlertButtonTap();
       },
+      /** How many key-value rows the open alert detail holds, drawn or not. */
+      detailValues: () =>
+        ravelle.app.ui
+          .maybeFind(NotificationId.alertDetailBody, 'list')
+          ?.records()
+          .filter((r) => (r as DetailRow).kind === 'pair').length ?? 0,
     },
     messaging: messagingHook(ravelle, platform),
     library: libraryHook(ravelle, platform),

@@ -197,6 +197,8 @@ export interface ListState<R = unknown> extends CommonState {
   deleteRows: readonly R[];
   /** While true, row taps are not reported (a press on a row's own button must not select the row). */
   eventsSuspended: boolean;
+  /** Rows that only show what they hold (values to read): drawn as no button, their taps never reported. */
+  readOnly: boolean;
 }
 
 export type BoxLayout = 'vbox' | 'hbox';

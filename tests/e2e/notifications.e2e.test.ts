@@ -35,6 +35,43 @@ const openPushed = (page: Page, id: string) =>
 const barTitle = (page: Page) =>
   page.locator('[data-item-id="navigationView"] > .rv-bar ion-title').innerText();
 
+interface DrawnDetailRow {
+  index: string;
+  cls: string;
+  key: string;
+  value: string;
+  markup: number;
+}
+
+/**
+ * Every row of the detail body, read by scrolling it from top to end as a reader does (only the rows in
+ * view are drawn), each with the number of elements of markup found inside it.
+ */
+async function readDetail(body: Locator): Promise<DrawnDetailRow[]> {
+  const scroller = body.locator('.rv-virtualizer');
+  await expect.poll(() => body.locator('.rv-row').count(), POLL).toBeGreaterThan(5);
+  const seen = new Map<string, DrawnDetailRow>();
+  for (;;) {
+    const drawn = await scroller.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('.rv-row')].map((r) => ({
+        index: r.dataset.index ?? '',
+        cls: r.className,
+        key: r.querySelector('h2')?.textContent ?? '',
+        value: r.querySelector('.nc-value')?.textContent ?? '',
+        markup: r.querySelectorAll('ion-label b, ion-label i, ion-label a, ion-label script, ion-label img')
+          .length,
+      })),
+    );
+    for (const row of drawn) seen.set(row.index, row);
+    const atEnd = await scroller.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return end;
+    });
+    if (atEnd) return [...seen.values()].sort((a, b) => Number(a.index) - Number(b.index));
+  }
+}
+
 /** A finger dragged leftwards across the row. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const box = await row.boundingBox();
@@ -56,16 +93,17 @@ describe.each(looks)('notification center, %s look', (look: Look) => {
     await openPushed(page, '6100001');
     const detail = await onTop(page, N.alertDetail);
     const body = detail.locator(`[data-item-id="${N.alertDetailBody}"]`);
-    await expect.poll(() => body.locator('.nc-pair').count(), POLL).toBeGreaterThan(20);
-    const markup = body.locator('.nc-pair', { has: page.locator('.nc-key', { hasText: /^Markup$/ }) });
-    expect(await markup.locator('.nc-value').innerText()).toBe(
+    await screenshot(page, `notifications-detail-${look}`);
+    const detailRows = await readDetail(body);
+    const kind = (cls: string) => detailRows.filter((r) => r.cls.split(' ').includes(cls));
+    expect(kind('nc-pair').length).toBeGreaterThan(20);
+    expect(kind('nc-pair').find((r) => r.key === 'Markup')?.value).toBe(
       '<b>K+</b> &amp; <i>Na+</i> <a href="https://example.invalid">link</a>',
     );
-    expect(await body.locator('b, i, a, script, img, em').count()).toBe(0);
-    expect(await body.locator('.nc-section').allInnerTexts()).toContain('ATTACHMENTS');
-    expect(await body.locator('.nc-none').count()).toBeGreaterThan(1);
+    expect(detailRows.filter((r) => r.markup > 0)).toEqual([]);
+    expect(kind('nc-section').map((r) => r.key)).toContain('Attachments');
+    expect(kind('nc-none').length).toBeGreaterThan(1);
     await expect.poll(async () => (await counts()).read, POLL).toBe(before.read + 1);
-    await screenshot(page, `notifications-detail-${look}`);
 
     // Back: the inbox of all types stands in for the list the detail had not.
     await byItemId(page, 'navigationViewBackButton').click();

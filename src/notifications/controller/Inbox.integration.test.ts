@@ -6,7 +6,6 @@ import {
   type SimApp,
 } from '../../app/testing/simApp.integration';
 import { RequestText } from '../../services/request';
-import type { AnyPart } from '../../ui';
 import type { Alert } from '../model/Alert';
 import { NotificationId as N } from '../view/ids';
 
@@ -36,11 +35,13 @@ const settled = (app: SimApp) =>
 
 /** The detail body as [key, value], [header], [separator] and [none] rows. */
 function detailRows(app: SimApp): string[][] {
-  const body = app.ui.find(N.alertDetailBody, 'container');
-  return (body?.children ?? []).map((c: AnyPart) => {
-    if (c.kind === 'container') return c.children.map((x) => (x.kind === 'label' ? x.state.text : '?'));
-    if (c.kind === 'spacer') return ['—'];
-    if (c.kind === 'label') return [c.state.cls?.includes('nc-none') ? 'none' : `# ${c.state.text}`];
+  const body = app.ui.find(N.alertDetailBody, 'list');
+  return (body?.records() ?? []).map((_, index) => {
+    const row = body?.row(index);
+    if (row?.cls === 'nc-pair') return [row.title, ...(row.lines ?? []).map((l) => l.text)];
+    if (row?.cls === 'nc-separator') return ['—'];
+    if (row?.cls === 'nc-none') return ['none'];
+    if (row?.cls === 'nc-section') return [`# ${row.title}`];
     return ['?'];
   });
 }

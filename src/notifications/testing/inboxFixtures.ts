@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest';
-import type { AnyPart } from '../../ui';
+import type { ListControl } from '../../ui';
 import type { HttpRequest } from '../../platform/http/http';
 import type { Alert } from '../model/Alert';
 import { NotificationId as N } from '../view/ids';
@@ -103,7 +103,7 @@ export function inboxApp(opts: { subscriber?: unknown; types?: unknown; alerts?:
     shown,
     subjects: () => shown().map((a) => a.subject ?? ''),
     settled: () => vi.waitFor(() => expect(t.driver.maskShown()).toBe(false)),
-    detailRows: () => rowsOf(t.ravelle.app.ui.find(N.alertDetailBody, 'container')),
+    detailRows: () => rowsOf(t.ravelle.app.ui.find(N.alertDetailBody, 'list')),
     async openInbox() {
       const center = await t.center();
       center.stores.subscriber.setData([{ ...SUBSCRIBER }]);
@@ -114,14 +114,19 @@ export function inboxApp(opts: { subscriber?: unknown; types?: unknown; alerts?:
   };
 }
 
-function rowsOf(body: AnyPart | undefined): string[][] {
-  if (!body || body.kind !== 'container') return [];
-  return body.children.map((c) => {
-    const cls = c.state.cls ?? '';
-    if (c.kind === 'container')
-      return ['pair', ...c.children.map((x) => (x.kind === 'label' ? x.state.text : ''))];
-    if (c.kind === 'spacer') return ['separator'];
-    if (c.kind === 'label') return [cls.includes('nc-none') ? 'none' : 'header', c.state.text];
-    return [c.kind];
+const ROW_KINDS: Record<string, string> = {
+  'nc-pair': 'pair',
+  'nc-section': 'header',
+  'nc-none': 'none',
+  'nc-separator': 'separator',
+};
+
+/** The detail body as its rows show them, whatever of them is drawn: [kind, texts...]. */
+function rowsOf(body: ListControl | undefined): string[][] {
+  if (!body) return [];
+  return body.records().map((_, index) => {
+    const row = body.row(index);
+    const kind = ROW_KINDS[row?.cls ?? ''] ?? `? ${row?.cls ?? ''}`;
+    return kind === 'separator' ? [kind] : [kind, row?.title ?? '', ...(row?.lines ?? []).map((l) => l.text)];
   });
 }

@@ -1,4 +1,5 @@
-import type { ControlSpec, ScreenSpec } from '../../ui';
+import { Store } from '../../core/Store';
+import { listSpec, type ControlSpec, type RowContent, type ScreenSpec } from '../../ui';
 import type { Alert } from '../model/Alert';
 import type { DetailRow } from '../model/alertDetailRows';
 import { NotificationText } from '../controller/texts';
@@ -8,27 +9,17 @@ import './notifications.css';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** One rendered row of the detail body; keys and values are plain text, never markup. */
-function detailRow(row: DetailRow, index: number): ControlSpec {
-  const itemId = `${N.alertDetailRow}-${index}`;
+/** One row of the detail body; keys and values are plain text, never markup. */
+function detailRow(row: DetailRow): RowContent {
   switch (row.kind) {
     case 'header':
-      return { kind: 'label', itemId, text: row.title, cls: 'nc-section' };
+      return { title: row.title, cls: 'nc-section' };
     case 'pair':
-      return {
-        kind: 'container',
-        itemId,
-        layout: 'hbox',
-        cls: 'nc-pair',
-        children: [
-          { kind: 'label', itemId: `${itemId}-key`, text: row.key, cls: 'nc-key' },
-          { kind: 'label', itemId: `${itemId}-value`, text: row.value, cls: 'nc-value' },
-        ],
-      };
+      return { title: row.key, lines: [{ text: row.value, cls: 'nc-value' }], cls: 'nc-pair' };
     case 'separator':
-      return { kind: 'spacer', itemId, cls: 'nc-separator' };
+      return { title: '', cls: 'nc-separator' };
     case 'none':
-      return { kind: 'label', itemId, text: NotificationText.dataNotAvailable, cls: 'nc-key nc-none' };
+      return { title: NotificationText.dataNotAvailable, cls: 'nc-none' };
   }
 }
 
@@ -60,13 +51,16 @@ export function AlertDetail(title: string, alert: Alert | undefined, rows: reado
           line(N.alertHeaderBody2, alert?.body2, 'nc-body2'),
         ],
       },
-      {
-        kind: 'container',
+      // Hundreds of values may come: only the rows in view are drawn.
+      listSpec<DetailRow>({
         itemId: N.alertDetailBody,
-        layout: 'vbox',
+        store: new Store<DetailRow>({ storeId: N.alertDetailBody, data: [...rows] }),
+        virtual: true,
+        readOnly: true,
+        ariaLabel: 'Alert details',
         cls: 'nc-detail-body',
-        children: rows.map(detailRow),
-      },
+        itemTpl: detailRow,
+      }),
       Footer(N.alertDetailFooter, 'detail'),
     ],
   };

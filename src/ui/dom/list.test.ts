@@ -304,3 +304,37 @@ describe('a row with a switch', () => {
     }
   });
 });
+
+describe('a list of values to read', () => {
+  it.each([
+    [false, true, ['row 0']],
+    [true, false, []],
+  ])('read-only %s: rows drawn as buttons %s, taps reported %j', (readOnly, button, taps) => {
+    const store = new Store<{ key: string }>({ storeId: 'values', data: [{ key: 'Potassium' }] });
+    const ui = createUi();
+    ui.createNavigationView(
+      {},
+      {
+        itemId: 'home',
+        title: 'Home',
+        children: [
+          { kind: 'list', itemId: 'values', store, readOnly, itemTpl: (r: { key: string }) => r.key },
+        ],
+      },
+    );
+    const list = ui.find('values', 'list');
+    if (!list) throw new Error('list missing');
+    const root = document.createElement('div');
+    document.body.append(root);
+    render(renderList(list, ctx), root);
+    const seen: string[] = [];
+    list.on('itemtap', (_r, i) => seen.push(`row ${i}`));
+    const row = root.querySelector('ion-item.rv-row');
+    expect(row?.hasAttribute('button')).toBe(button);
+    row?.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+    row?.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
+    row?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(seen).toEqual(taps);
+    root.remove();
+  });
+});

@@ -67,7 +67,7 @@ function renderRow(
   // A row whose action is its switch is no button itself: a press on it shows no tap highlight.
   return html`<ion-item
     class=${classes('rv-row', row.cls)}
-    ?button=${!row.toggle}
+    ?button=${!row.toggle && !list.state.readOnly}
     detail=${disclosure ? 'true' : 'false'}
     data-index=${index}
     role="listitem"
@@ -98,8 +98,9 @@ function renderPlainRow(
   const { row, index } = e;
   const disclosure = row.disclosure ?? list.state.disclosure;
   const on = rowHandlers(list, index);
+  const own = `rv-row rv-plain${disclosure ? ' rv-detail' : ''}${list.state.readOnly ? ' rv-readonly' : ''}`;
   return html`<div
-    class=${classes(disclosure ? 'rv-row rv-plain rv-detail' : 'rv-row rv-plain', row.cls)}
+    class=${classes(own, row.cls)}
     data-index=${index}
     role="listitem"
     aria-setsize=${count}

@@ -51,6 +51,7 @@ export class ListControl<R = unknown> extends Part<'list', ListState<R>, ListEve
       ariaLabel: spec.ariaLabel,
       deleteRows: spec.deleteRows ?? [],
       eventsSuspended: spec.eventsSuspended ?? false,
+      readOnly: spec.readOnly ?? false,
     });
     this.storeSub = this.listen();
   }

@@ -130,7 +130,7 @@ export const user = {
   tapItem(list: ListControl, index: number): boolean {
     const record = list.records()[index];
     if (!reachable(list) || record === undefined) return false;
-    if (!list.state.eventsSuspended) list.emit('itemtap', record, index);
+    if (!list.state.eventsSuspended && !list.state.readOnly) list.emit('itemtap', record, index);
     return true;
   },
 
