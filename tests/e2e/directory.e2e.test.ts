@@ -173,6 +173,10 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
     await expect
       .poll(() => rowTitles(directory, 'lstFavoriteItemId'), POLL)
       .toEqual(["Siobhan M. O'Brien  MD"]);
+    // Read by SQLite in a worker of its own, off the page's main thread.
+    expect(page.workers().map((w) => new URL(w.url()).pathname)).toEqual([
+      expect.stringMatching(/\/assets\/sqlWorker-[\w-]+\.js$/),
+    ]);
     await screenshot(page, `directory-favorites-${look}`);
     expect(pageErrors(page)).toEqual([]);
   });

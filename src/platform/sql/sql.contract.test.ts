@@ -1,9 +1,37 @@
-import { describe, expect, it, vi } from 'vitest';
+import { MessageChannel, type MessagePort } from 'node:worker_threads';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { memoryIdb } from '../idb';
 import { sqlContract } from './sql.contract';
 import { FakeSqlService, loadNodeEngine, memorySqlPersistence } from './sql.fake';
 import { isSingleStatement, NativeSqlService } from './sql.native';
 import { WebSqlService } from './sql.web';
+import { serveSql, type SqlWorkerLike } from './sqlPort';
+import { SqlJsService } from './sqljsService';
+
+const channels: MessagePort[] = [];
+afterAll(() => channels.forEach((p) => p.close()));
+
+/**
+ * The engine's worker played by a message channel: the page's end for the service, the other end served by
+ * SQLite with files kept in memory, every request and answer structured-cloned as between threads.
+ */
+function channelWorker(): SqlWorkerLike {
+  const { port1, port2 } = new MessageChannel();
+  channels.push(port1, port2);
+  serveSql(
+    {
+      postMessage: (m) => port2.postMessage(m),
+      addEventListener: (_type, fn) => port2.on('message', (data: unknown) => fn({ data })),
+    },
+    new SqlJsService({ loadEngine: loadNodeEngine, persistence: memorySqlPersistence() }),
+  );
+  return {
+    postMessage: (m) => port1.postMessage(m),
+    addEventListener: (type: string, fn: (event: { data: unknown }) => void) => {
+      if (type === 'message') port1.on('message', (data: unknown) => fn({ data }));
+    },
+  };
+}
 
 // The phone's SQLite, played by the WebAssembly build: each database name keeps its bytes between
 // connections, as the file on the phone would.
@@ -80,6 +108,41 @@ describe('the web SQL service', () => {
   sqlContract(
     () => new WebSqlService({ idb: memoryIdb(), loadEngine: loadNodeEngine, saveDelayMs: 0, win: undefined }),
   );
+});
+
+describe('the web SQL service with SQLite in its worker', () => {
+  sqlContract(() => new WebSqlService({ worker: channelWorker, win: undefined }));
+
+  it('fails what waits on a worker that stops, and opens again on a new one', async () => {
+    let started = 0;
+    let fault: (() => void) | undefined;
+    const service = new WebSqlService({
+      win: undefined,
+      worker: () => {
+        started++;
+        const worker = channelWorker();
+        return {
+          ...worker,
+          // The first worker never answers and then fails, as one whose script did not load.
+          postMessage: started === 1 ? () => fault?.() : worker.postMessage,
+          addEventListener: (type: string, fn: (event: { data: unknown }) => void) => {
+            if (type === 'error' && started === 1) fault = () => setTimeout(fn, 0);
+            else worker.addEventListener(type as 'message', fn);
+          },
+        };
+      },
+    });
+    expect(await service.open('favorites')).toEqual({
+      ok: false,
+      error: 'SQL engine unavailable: its worker stopped',
+    });
+    const again = await service.open('favorites');
+    expect(again.ok && (await again.value.execute('SELECT 1 AS one'))).toEqual({
+      ok: true,
+      value: { rows: [{ one: 1 }], changes: 0 },
+    });
+    expect(started).toBe(2);
+  });
 });
 
 describe('the native SQL service', () => {
