@@ -94,13 +94,16 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
   await expect.poll(() => details.locator('[data-item-id="secureMessageItemId"]').count(), POLL).toBe(1);
   await at('provider details');
   await details.locator('[data-item-id="secureMessageItemId"]').click();
+  await onTop(page, M.compose);
+  await back(page);
+  const chats = await onTop(page, M.chatList);
+  const chatRows = chats.locator(`[data-item-id="${M.chats}"] .rv-row`);
+  await expect.poll(() => chatRows.count(), POLL).toBeGreaterThan(0);
+  await at('channel list');
+  await chatRows.first().click();
   const compose = await onTop(page, M.compose);
   await expect.poll(() => messageRows(compose).count(), POLL).toBeGreaterThan(0);
   await at('conversation');
-  await back(page);
-  const chats = await onTop(page, M.chatList);
-  await expect.poll(() => chats.locator(`[data-item-id="${M.chats}"] .rv-row`).count(), POLL).toBeGreaterThan(0);
-  await at('channel list');
   await home(page);
 
   // The library: its categories, a library's contents and a page; then the user guide.
@@ -121,14 +124,19 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
   await at('user guide');
   await home(page);
 
-  await start.locator('[data-item-id="subAppListId"] ion-item', { hasText: 'Best Practice Flash Cards' }).click();
+  await start
+    .locator('[data-item-id="subAppListId"] ion-item', { hasText: 'Best Practice Flash Cards' })
+    .click();
   const cards = await onTop(page, L.flashCards);
   await expect.poll(() => rowsOf(cards, L.flashList).count(), POLL).toBeGreaterThan(0);
   await at('flash cards');
   await home(page);
 
   // The notification center, entered as a tapped push and the inbox's menu enter it.
-  await page.evaluate((id) => (window as unknown as Hook).__ravelle.notifications.openPushedAlert(id), '6100001');
+  await page.evaluate(
+    (id) => (window as unknown as Hook).__ravelle.notifications.openPushedAlert(id),
+    '6100001',
+  );
   const detail = await onTop(page, N.alertDetail);
   await expect.poll(() => detail.locator('.nc-pair').count(), POLL).toBeGreaterThan(20);
   await at('alert detail');

@@ -23,10 +23,17 @@ async function largerText(page: Page): Promise<void> {
  */
 const SMALLEST = 18;
 
+/**
+ * The texts cut on purpose, one line ending in an ellipsis, each read in full one tap away: a conversation's
+ * last message on the list (in the conversation) and a provider's specialties among the results (in the
+ * provider's details).
+ */
+const PREVIEWS = ['[data-item-id="chatsItemId"] p', '[data-item-id="lstProvider"] .rv-plain p'];
+
 /** What is wrong with the screen's text, read again until two readings agree (lists measure their rows). */
 async function textProblems(page: Page, root: string): Promise<string[]> {
   const read = async () => {
-    const texts: DrawnText[] = await drawnTexts(page, root);
+    const texts: DrawnText[] = await drawnTexts(page, root, PREVIEWS);
     return [
       ...texts.flatMap((t) => t.cutBy.map((box) => `cut: ${t.where} by ${box}`)),
       ...texts.filter((t) => t.fontSize < SMALLEST).map((t) => `fixed size ${t.fontSize}px: ${t.where}`),
@@ -45,7 +52,7 @@ async function textProblems(page: Page, root: string): Promise<string[]> {
   return last;
 }
 
-describe.each(looks)('text at 200 %%, %s look', (look: Look) => {
+describe.each(looks)('text at twice the default size, %s look', (look: Look) => {
   it('on every main screen no text is cut, left small or drawn over other text', async () => {
     const page = await app.phone(look);
     await largerText(page);
