@@ -5,7 +5,7 @@ import { MessagingId as M } from '../../src/messaging/view/ids';
 import { NotificationId as N } from '../../src/notifications/view/ids';
 import { SettingsId as S } from '../../src/notifications/view/settingsIds';
 import { openDirectory } from './directoryJourney';
-import { byItemId, openApp, topScreen, type Look } from './harness';
+import { byItemId, openApp, type Look } from './harness';
 import { onTop, openLibrary, openLibraryIn, POLL, rowsOf, rowTitles, tapRow } from './libraryJourney';
 import { back, messageRows } from './messagingJourney';
 

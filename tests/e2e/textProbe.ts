@@ -1,5 +1,11 @@
 import type { Page } from 'playwright-core';
 
+/** A text cut on purpose: `element` (a selector) inside the part with the item id `within`. */
+export interface Preview {
+  within: string;
+  element: string;
+}
+
 /** One run of text as drawn: where it is, what cuts it, at which size. */
 export interface DrawnText {
   /** The item id of the nearest control around it, and the first words of the text. */
@@ -19,9 +25,13 @@ export interface DrawnText {
  * what lies beyond it is reached by scrolling; it only limits the part that can be seen at once. The one
  * exception are the `previews`: one line cut with an ellipsis where the whole text is its row's own screen.
  */
-export function drawnTexts(page: Page, root: string, previews: readonly string[] = []): Promise<DrawnText[]> {
+export function drawnTexts(
+  page: Page,
+  root: string,
+  previews: readonly Preview[] = [],
+): Promise<DrawnText[]> {
   return page.evaluate(
-    ([rootSelector, previewSelector]) => {
+    ([rootSelector, previewList]) => {
       const SLACK = 1;
       const up = (n: Node): Element | null => {
         const slot = (n as Element | Text).assignedSlot;
@@ -29,6 +39,11 @@ export function drawnTexts(page: Page, root: string, previews: readonly string[]
         if (n.parentElement) return n.parentElement;
         const parent = n.parentNode;
         return parent instanceof ShadowRoot ? parent.host : null;
+      };
+      const idAround = (n: Node): string | null => {
+        let at: Element | null = up(n);
+        while (at && !at.hasAttribute('data-item-id')) at = up(at);
+        return at?.getAttribute('data-item-id') ?? null;
       };
       const where = (n: Node, text: string): string => {
         let at: Element | null = up(n);
@@ -89,8 +104,14 @@ export function drawnTexts(page: Page, root: string, previews: readonly string[]
           const visible = boxes.filter(
             (b) => b.x < right && b.x + b.w > left && b.y < bottom && b.y + b.h > top,
           );
+          // A preview line ends in an ellipsis by design: the text is read in full one tap away.
+          const element = at;
+          const preview =
+            style.textOverflow === 'ellipsis' &&
+            previewList.some((p) => element.matches(p.element) && idAround(element) === p.within);
           if (
             clipsX &&
+            !preview &&
             boxes.some((b) => b.x < left - SLACK || b.x + b.w > right + SLACK) &&
             visible.length > 0
           )
@@ -118,7 +139,7 @@ export function drawnTexts(page: Page, root: string, previews: readonly string[]
       }
       return out;
     },
-    [root, previews.join(', ')] as const,
+    [root, previews] as const,
   );
 }
 

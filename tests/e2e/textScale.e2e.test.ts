@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { looks, pageErrors, screenshot, useApp, type Look } from './harness';
 import { tourScreens } from './screenTour';
-import { drawnTexts, overlaps, type DrawnText } from './textProbe';
+import { drawnTexts, overlaps, type DrawnText, type Preview } from './textProbe';
 
 const app = useApp();
 
@@ -28,7 +28,10 @@ const SMALLEST = 18;
  * last message on the list (in the conversation) and a provider's specialties among the results (in the
  * provider's details).
  */
-const PREVIEWS = ['[data-item-id="chatsItemId"] p', '[data-item-id="lstProvider"] .rv-plain p'];
+const PREVIEWS: Preview[] = [
+  { within: 'chatsItemId', element: 'p' },
+  { within: 'lstProvider', element: 'p' },
+];
 
 /** What is wrong with the screen's text, read again until two readings agree (lists measure their rows). */
 async function textProblems(page: Page, root: string): Promise<string[]> {
