@@ -98,3 +98,36 @@ describe('fixed-height window', () => {
     expect(shown()[0]?.text).toBe('p0');
   });
 });
+
+describe('fixed-height window under the reader’s text size', () => {
+  it.each([
+    ['the default', '16px', 50],
+    ['twice the default, with room for a second line', '32px', 125],
+    ['smaller than the default', '12px', 50],
+  ])('at %s, rows and spacer take the rows’ height grown with the text', (_name, root, height) => {
+    document.documentElement.style.fontSize = root;
+    try {
+      start(names(10));
+      const rows = [...host.querySelectorAll<HTMLElement>('.rv-fixed-row')];
+      expect(rows[3]?.style.transform).toBe(`translateY(${3 * height}px)`);
+      expect(rows[3]?.style.height).toBe(`${height}px`);
+      expect(host.querySelector<HTMLElement>('.rv-fixed-spacer')?.style.height).toBe(`${10 * height}px`);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
+  it('the same items drawn again after the text size changed move every drawn row', () => {
+    const items = names(10);
+    const w = new FixedWindow<string>(host);
+    const draw = { items, rowHeight: ROW, renderItem: (s: string) => html`<div>${s}</div>` };
+    w.update(draw);
+    document.documentElement.style.fontSize = '32px';
+    try {
+      w.update({ ...draw });
+      expect(shown()[2]?.y).toBe('translateY(250px)');
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+});

@@ -6,13 +6,23 @@ import './fixedList.css';
 
 export interface FixedWindowOptions<T> {
   items: readonly T[];
-  /** Every item's height in pixels. */
+  /** Every item's height in pixels at the default text size; it grows with the reader's larger text. */
   rowHeight: number;
   renderItem(item: T, index: number): TemplateResult;
 }
 
 /** Items drawn beyond each edge of the view, so that a fast scroll does not uncover empty space. */
 const OVERSCAN = 8;
+
+/** The browser's default text size, which the reader's text size setting changes. */
+const DEFAULT_TEXT_PX = 16;
+
+/** How much larger than the default the page's text is set (never smaller: a row keeps a finger's height). */
+function textScale(doc: Document): number {
+  const root = doc.defaultView?.getComputedStyle(doc.documentElement).fontSize;
+  const px = root ? parseFloat(root) : NaN;
+  return Number.isFinite(px) && px > DEFAULT_TEXT_PX ? px / DEFAULT_TEXT_PX : 1;
+}
 
 /**
  * A scrolling window over items of one height. An item's place is its index times the height, so a scroll
@@ -24,6 +34,7 @@ export class FixedWindow<T> {
   private readonly drawn = new Map<number, HTMLElement>();
   private readonly spare: HTMLElement[] = [];
   private options: FixedWindowOptions<T> | undefined;
+  private rowHeight = 0;
   private readonly resize: ResizeObserver | undefined;
 
   constructor(readonly host: HTMLElement) {
@@ -48,8 +59,12 @@ export class FixedWindow<T> {
   update(options: FixedWindowOptions<T>): void {
     const before = this.options;
     this.options = options;
-    if (before && before.items === options.items && before.rowHeight === options.rowHeight) return;
-    this.spacer.style.height = `${options.items.length * options.rowHeight}px`;
+    // Beyond the default size a row also makes room for its title on a second line.
+    const scale = textScale(this.host.ownerDocument);
+    const rowHeight = Math.round(options.rowHeight * (scale + (scale - 1) / 2));
+    if (before && before.items === options.items && this.rowHeight === rowHeight) return;
+    this.rowHeight = rowHeight;
+    this.spacer.style.height = `${options.items.length * rowHeight}px`;
     this.draw(true);
   }
 
@@ -67,7 +82,8 @@ export class FixedWindow<T> {
 
   private draw(all: boolean): void {
     if (!this.options) return;
-    const { items, rowHeight, renderItem } = this.options;
+    const { items, renderItem } = this.options;
+    const { rowHeight } = this;
     // Before the first layout the view's height is unknown: the window's height is a good guess.
     const view = this.host.clientHeight || globalThis.innerHeight || 800;
     const top = this.host.scrollTop;
@@ -87,14 +103,16 @@ export class FixedWindow<T> {
       const fresh = !row;
       if (!row) {
         row = this.spare.pop() ?? this.newRow();
-        row.style.transform = `translateY(${index * rowHeight}px)`;
-        row.style.height = `${rowHeight}px`;
         // A new window lies wholly before or after the rows kept; a row before them goes before them.
         if (anchor && lowest !== undefined && index < lowest) this.host.insertBefore(row, anchor);
         else this.host.append(row);
         this.drawn.set(index, row);
       }
-      if (fresh || all) render(renderItem(items[index] as T, index), row);
+      if (fresh || all) {
+        row.style.transform = `translateY(${index * rowHeight}px)`;
+        row.style.height = `${rowHeight}px`;
+        render(renderItem(items[index] as T, index), row);
+      }
     }
   }
 

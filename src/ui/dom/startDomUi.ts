@@ -29,7 +29,9 @@ const first = [defineApp, defineButton, defineCheckbox, defineContent, defineIco
 /** Starts the ui in the page with the platform's look. */
 export function startDomUi(options: StartDomUiOptions): Ui {
   // The app answers the hardware back button itself (through the device adapter), not the overlays.
-  initialize({ mode: options.mode, hardwareBackButton: false });
+  // Ionic's overlays animate by script, which styles cannot stop: a reader asking for less motion gets none.
+  const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  initialize({ mode: options.mode, hardwareBackButton: false, animated: !still, rippleEffect: !still });
   for (const define of first) define();
   return createUi(createDomRenderer(options.root, options));
 }
