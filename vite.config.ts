@@ -157,7 +157,7 @@ export default defineConfig(async () => {
     plugins: [contentSecurityPolicy(deployment), compileHints(), appShellWorker()],
     publicDir: 'src/public',
     // The SQL engine's worker loads SQLite's wrapper as a chunk of its own, which needs module workers.
-    worker: { format: 'es' },
+    worker: { format: 'es' as const },
     build: {
       sourcemap: false,
       target: 'es2022',

@@ -138,7 +138,8 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
     '6100001',
   );
   const detail = await onTop(page, N.alertDetail);
-  await expect.poll(() => detail.locator('.nc-pair').count(), POLL).toBeGreaterThan(20);
+  // Only the rows in view are drawn: a screenful of values.
+  await expect.poll(() => detail.locator('.nc-pair').count(), POLL).toBeGreaterThan(4);
   await at('alert detail');
   await back(page);
   const inbox = await onTop(page, N.alertList);
