@@ -126,7 +126,7 @@ describe('DOM renderer: item ids and names', () => {
 
   it('names controls that show no text of their own', async () => {
     await start();
-    expect(el('btnHome')?.getAttribute('aria-label')).toBe('btnHome');
+    expect(el('btnHome')?.getAttribute('aria-label')).toBe('Home');
     expect(el('navigationViewBackButton')?.getAttribute('aria-label')).toBe('Back');
     expect(el('usernameText')?.getAttribute('aria-label')).toBe('Username');
     expect(el('btnLogin')?.hasAttribute('aria-label')).toBe(false);

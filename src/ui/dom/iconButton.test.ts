@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { render } from 'lit';
+import { describe, expect, it } from 'vitest';
+import type { ButtonSpec } from '../spec';
+import { createUi } from '../Ui';
+import type { RenderContext } from './context';
+import { renderButton } from './controls';
+
+const ctx = { icons: { resolve: (n: string) => n } } as unknown as RenderContext;
+
+/** Draws one button and reads what assistive technology gets from it: its name and its icon's part. */
+function drawn(spec: Omit<ButtonSpec, 'kind'>, inBar = false) {
+  const ui = createUi();
+  ui.createNavigationView({}, { itemId: 'screen', title: 'Screen', children: [{ kind: 'button', ...spec }] });
+  const b = ui.find(spec.itemId, 'button');
+  if (!b) throw new Error('button missing');
+  const root = document.createElement('div');
+  render(renderButton(b, ctx, inBar), root);
+  const el = root.querySelector(`[data-item-id="${spec.itemId}"]`);
+  return {
+    name: el?.getAttribute('aria-label') ?? el?.textContent?.trim(),
+    iconHidden: el?.querySelector('ion-icon')?.getAttribute('aria-hidden'),
+  };
+}
+
+describe('an icon-only button', () => {
+  it.each([
+    [
+      'given a name, is read by it',
+      { itemId: 'btnStar', icon: 'star', ariaLabel: 'Add to favourites' },
+      'Add to favourites',
+    ],
+    ['with no name, is read by what its item id says', { itemId: 'btnMenuItemId', icon: 'menu' }, 'Menu'],
+    ['with a camel-case id, in separate words', { itemId: 'btnEditNote', icon: 'pencil' }, 'Edit note'],
+    ['whose id says nothing, by its icon', { itemId: 'btn', icon: 'camera-outline' }, 'Camera'],
+  ])('%s', (_name, spec, expected) => {
+    for (const inBar of [false, true]) {
+      const b = drawn({ ui: 'plain', ...spec }, inBar);
+      expect(b, `in a bar: ${String(inBar)}`).toEqual({ name: expected, iconHidden: 'true' });
+    }
+  });
+
+  it('with text of its own is read by its text, with no name laid over it', () => {
+    expect(drawn({ itemId: 'btnSend', icon: 'send', text: 'Send' })).toEqual({
+      name: 'Send',
+      iconHidden: 'true',
+    });
+  });
+});
