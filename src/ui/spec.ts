@@ -26,6 +26,8 @@ export interface ButtonState extends CommonState {
   /** The accessible name when the text alone does not say what the button does (icon buttons). */
   ariaLabel: string | undefined;
   badge: string | undefined;
+  /** Set on a button that turns something on and off (mute): whether it is on, read out as "pressed". */
+  pressed: boolean | undefined;
 }
 
 export interface LabelState extends CommonState {

@@ -78,6 +78,7 @@ export function renderButton(b: ButtonControl, ctx: RenderContext, inBar = false
     fill=${inBar ? 'clear' : fills[s.ui]}
     color=${ifDefined(colors[s.ui])}
     aria-label=${ifDefined(s.ariaLabel ?? (text ? undefined : nameInWords(b.itemId, s.icon)))}
+    aria-pressed=${ifDefined(s.pressed === undefined ? undefined : String(s.pressed))}
     @click=${() => user.tap(b)}
     >${icon}${text}${s.badge && screenPartsDrawable(ctx) ? html`<ion-badge class="rv-badge">${s.badge}</ion-badge>` : nothing}</ion-button
   >`;

@@ -20,6 +20,7 @@ function drawn(spec: Omit<ButtonSpec, 'kind'>, inBar = false) {
   return {
     name: el?.getAttribute('aria-label') ?? el?.textContent?.trim(),
     iconHidden: el?.querySelector('ion-icon')?.getAttribute('aria-hidden'),
+    pressed: el?.getAttribute('aria-pressed') ?? undefined,
   };
 }
 
@@ -36,7 +37,11 @@ describe('an icon-only button', () => {
   ])('%s', (_name, spec, expected) => {
     for (const inBar of [false, true]) {
       const b = drawn({ ui: 'plain', ...spec }, inBar);
-      expect(b, `in a bar: ${String(inBar)}`).toEqual({ name: expected, iconHidden: 'true' });
+      expect(b, `in a bar: ${String(inBar)}`).toEqual({
+        name: expected,
+        iconHidden: 'true',
+        pressed: undefined,
+      });
     }
   });
 

@@ -147,6 +147,7 @@ export function createButton(spec: ButtonSpec, parent: PartNode | undefined): Bu
     align: spec.align ?? 'left',
     ariaLabel: spec.ariaLabel,
     badge: spec.badge,
+    pressed: spec.pressed,
   });
   b.parent = parent;
   return b;
