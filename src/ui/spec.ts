@@ -204,6 +204,11 @@ export interface ListState<R = unknown> extends CommonState {
 export type BoxLayout = 'vbox' | 'hbox';
 export interface ContainerState extends CommonState {
   layout: BoxLayout;
+  /**
+   * Names the box as a region of the screen the keyboard can reach: set on the text a screen scrolls through
+   * when nothing else on it takes focus, so that it can be scrolled by keyboard.
+   */
+  region: string | undefined;
 }
 
 export interface ToolbarState extends CommonState {

@@ -14,10 +14,15 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document): Promise<AxeResults> } }).axe;
     const results = await axe.run(document);
+    // A contrast finding says its colours, which tell at once which variable is at fault.
+    const colours = (n: AxeResults['violations'][number]['nodes'][number]): string => {
+      const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null;
+      return data?.contrastRatio ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : '';
+    };
     return results.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      targets: v.nodes.map((n) => n.target.join(' ')),
+      targets: v.nodes.map((n) => n.target.join(' ') + colours(n)),
     }));
   });
   return violations
@@ -35,9 +40,17 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 }
 
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  // Ionic's ripples and fades run inside shadow roots, which the document's own list leaves out; a pressed
+  // control shows its pressed veil a moment after the press, which is not the colour the user reads.
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of (roots[i] as Document | ShadowRoot).querySelectorAll('*'))
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    if (roots.some((r) => r.querySelector('.ion-activated, .ripple-effect'))) return false;
+    return roots
+      .flatMap((r) => r.getAnimations())
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+  });
 }

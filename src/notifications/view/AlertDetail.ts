@@ -65,6 +65,8 @@ export function AlertDetail(title: string, alert: Alert | undefined, rows: reado
         itemId: N.alertDetailBody,
         layout: 'vbox',
         cls: 'nc-detail-body',
+        // Only text on this screen: the keyboard scrolls it from here.
+        region: 'Alert details',
         children: rows.map(detailRow),
       },
       Footer(N.alertDetailFooter, 'detail'),

@@ -383,6 +383,9 @@ export function renderControl(c: AnyControl, ctx: RenderContext): TemplateResult
         data-item-id=${c.itemId}
         class=${classes(`rv-box rv-${s.layout}${s.disabled ? ' rv-disabled' : ''}`, s.cls)}
         ?hidden=${s.hidden}
+        role=${ifDefined(s.region === undefined ? undefined : 'region')}
+        aria-label=${ifDefined(s.region)}
+        tabindex=${ifDefined(s.region === undefined ? undefined : '0')}
       >
         ${drawnBoxes.has(c) ? c.children.map((x) => renderControl(x, ctx)) : nothing}
       </div>`;

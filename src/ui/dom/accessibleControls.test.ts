@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { ButtonSpec } from '../spec';
 import { createUi } from '../Ui';
 import type { RenderContext } from './context';
-import { renderButton } from './controls';
+import { renderButton, renderControl } from './controls';
 
 const ctx = { icons: { resolve: (n: string) => n } } as unknown as RenderContext;
 
@@ -50,5 +50,32 @@ describe('an icon-only button', () => {
       name: 'Send',
       iconHidden: 'true',
     });
+  });
+});
+
+describe('a box named as a region', () => {
+  it('is a named region the keyboard can reach; an unnamed box is neither', () => {
+    const ui = createUi();
+    ui.createNavigationView(
+      {},
+      {
+        itemId: 'screen',
+        title: 'Screen',
+        children: [
+          { kind: 'container', itemId: 'details', region: 'Alert details', children: [] },
+          { kind: 'container', itemId: 'plain', children: [] },
+        ],
+      },
+    );
+    const root = document.createElement('div');
+    for (const id of ['details', 'plain']) {
+      const box = ui.find(id, 'container');
+      if (!box) throw new Error(`${id} missing`);
+      render(renderControl(box, ctx), root);
+      const el = root.querySelector<HTMLElement>(`[data-item-id="${id}"]`);
+      expect([id, el?.getAttribute('role'), el?.getAttribute('aria-label'), el?.tabIndex]).toEqual(
+        id === 'details' ? [id, 'region', 'Alert details', 0] : [id, null, null, -1],
+      );
+    }
   });
 });
