@@ -303,6 +303,20 @@ describe('DOM renderer: overlays and lazy parts', () => {
     await vi.waitFor(() => expect(root.querySelector('ion-alert')).toBeNull());
   });
 
+  it.each([
+    ['a titled alert is named by its title', 'Ravelle', undefined],
+    ['an untitled alert is named as an alert, its message describing it', '', 'Alert'],
+  ])('%s', async (_name, title, name) => {
+    const u = await start();
+    void u.dialogs.alert('The network is unavailable', title);
+    const alert = await drawn<StubOverlay & { htmlAttributes?: Record<string, string> }>('ion-alert');
+    await vi.waitFor(() => expect(alert.presented).toBe(true));
+    expect([alert.message, alert.htmlAttributes?.['aria-label']]).toEqual([
+      'The network is unavailable',
+      name,
+    ]);
+  });
+
   it('settles an action sheet closed from outside as no choice', async () => {
     const u = await start();
     const sheet = u.actionSheets.show({
