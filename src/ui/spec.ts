@@ -26,6 +26,8 @@ export interface ButtonState extends CommonState {
   /** The accessible name when the text alone does not say what the button does (icon buttons). */
   ariaLabel: string | undefined;
   badge: string | undefined;
+  /** Set on a button that turns something on and off (mute): whether it is on, read out as "pressed". */
+  pressed: boolean | undefined;
 }
 
 export interface LabelState extends CommonState {
@@ -204,6 +206,11 @@ export interface ListState<R = unknown> extends CommonState {
 export type BoxLayout = 'vbox' | 'hbox';
 export interface ContainerState extends CommonState {
   layout: BoxLayout;
+  /**
+   * Names the box as a region of the screen the keyboard can reach: set on the text a screen scrolls through
+   * when nothing else on it takes focus, so that it can be scrolled by keyboard.
+   */
+  region: string | undefined;
 }
 
 export interface ToolbarState extends CommonState {

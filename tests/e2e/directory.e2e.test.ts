@@ -44,6 +44,33 @@ async function scrollToEnd(results: Locator): Promise<Locator> {
   return end;
 }
 
+/** The highest place a drawn row says it has, and the size of the set it says. */
+const lastPlace = (scroller: Locator): Promise<number[]> =>
+  scroller.evaluate((el) => {
+    const rows = [...el.querySelectorAll('[aria-posinset]')];
+    const places = rows.map((r) => Number(r.getAttribute('aria-posinset')));
+    return [Math.max(...places), Number(rows[0]?.getAttribute('aria-setsize'))];
+  });
+
+/**
+ * Only a window of the results is drawn, yet they read as one list: a named scroller the keyboard reaches
+ * and scrolls, each row saying its place among all of them.
+ */
+async function keyboardScrollsTheResults(page: Page, results: Locator, total: number): Promise<void> {
+  const scroller = results.locator('[data-item-id="lstProvider"] .rv-virtualizer');
+  expect(
+    await scroller.evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-label'), el.tabIndex]),
+  ).toEqual(['list', 'Results', 0]);
+  const top = () => scroller.evaluate((el) => el.scrollTop);
+  await scroller.focus();
+  await page.keyboard.press('Home');
+  await expect.poll(top, POLL).toBe(0);
+  await page.keyboard.press('PageDown');
+  await expect.poll(top, POLL).toBeGreaterThan(0);
+  await page.keyboard.press('End');
+  await expect.poll(() => lastPlace(scroller), POLL).toEqual([total, total]);
+}
+
 async function pagesAsked(): Promise<string[]> {
   return (await simRequests(app.url, SEARCH_PATH)).map((r) => r.query.currentPage ?? '');
 }
@@ -69,6 +96,7 @@ describe.each(looks)('provider directory, %s look', (look: Look) => {
     }
     expect(await (await scrollToEnd(results)).innerText()).toBe('All records have been loaded');
     expect(await pagesAsked()).toEqual(['1', '2', '3']);
+    await keyboardScrollsTheResults(page, results, 119);
     await screenshot(page, `directory-results-${look}`);
 
     // A search from the results field refreshes them in place.

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startSimulator } from '../../sim/server';
+import { expectAccessible } from './a11y';
 import { launchChromium, phones, type Look } from './browser';
 import { assertBuilt, distDir, repoRoot } from './build';
 
@@ -177,12 +178,16 @@ export async function simRequests(url: string, path: string): Promise<LoggedRequ
   return list.map(asLoggedRequest).filter((r): r is LoggedRequest => r !== undefined);
 }
 
-/** Saves a screenshot under test-results/ to look at; the folder is not committed. */
+/**
+ * Saves a screenshot under test-results/ to look at (the folder is not committed), then fails the test on
+ * any serious or critical accessibility finding on that screen: the journeys' important stops are checked.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(resultsDir, { recursive: true });
   const path = join(resultsDir, `${name}.png`);
   // Transitions jump to their end, so the picture shows the settled screen rather than a fade.
   await page.screenshot({ path, fullPage: false, animations: 'disabled' });
+  await expectAccessible(page, name);
   return path;
 }
 

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
-import type { AxeResults } from 'axe-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import {
   byItemId,
   looks,
@@ -18,7 +16,6 @@ import {
 const app = useApp();
 
 const POLL = { timeout: 10_000 };
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const TILES = [
   'Best Practice Flash Cards',
@@ -55,21 +52,6 @@ async function tapRow(screen: Locator, listId: string, title: string): Promise<v
   await screen.locator(`[data-item-id="${listId}"] ion-item`, { hasText: title }).first().click();
 }
 
-/** What axe-core finds serious or critical on the page as it stands. */
-async function accessibilityProblems(page: Page): Promise<string[]> {
-  // Evaluated by the test tool rather than added as a script tag, which the page's policy blocks.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(axePath, 'utf8'));
-  const results = await page.evaluate(
-    () =>
-      (window as unknown as { axe: { run(ctx: Document): Promise<AxeResults> } }).axe.run(
-        document,
-      ) as Promise<Pick<AxeResults, 'violations'>>,
-  );
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 /** Mails the simulator's e-mail service accepted. */
 async function mails(): Promise<{ sender: string; fields: Record<string, unknown> }[]> {
   return (await simGet(app.url, 'mail')) as { sender: string; fields: Record<string, unknown> }[];
@@ -91,7 +73,6 @@ describe.each(looks)('home, %s look', (look: Look) => {
         .first()
         .evaluate((img) => (img as HTMLImageElement).naturalWidth),
     ).resolves.toBeGreaterThan(0);
-    expect(await accessibilityProblems(page)).toEqual([]);
     await screenshot(page, `home-${look}`);
 
     // A web-page tile opens its page in the in-app browser, which the single sign-on reached.
@@ -123,13 +104,13 @@ describe.each(looks)('home, %s look', (look: Look) => {
     ]);
     expect(await byItemId(page, 'btnHome').isVisible()).toBe(true);
     expect(await byItemId(page, 'navigationViewBackButton').isVisible()).toBe(false);
-    expect(await accessibilityProblems(page)).toEqual([]);
+    await expectAccessible(page, `menu-${look}`);
 
     // Feedback, signed with the user name, delivered to the e-mail service.
     await tapRow(menu, 'lstAdditionalMenu', 'Feedback');
     const feedback = topScreen(page, 'vwFeedback');
     await feedback.waitFor({ state: 'visible' });
-    expect(await accessibilityProblems(page)).toEqual([]);
+    await expectAccessible(page, `feedback-empty-${look}`);
     // Nothing typed: nothing sent, the text area marked, and still drawn by its component.
     await feedback.locator('[data-item-id="btnSubmitFeedback"]').click();
     const status = feedback.locator('[data-item-id="lblMessage"]');

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { launchChromium, phones } from './browser';
 import { COUNT_NODES } from '../../bench/pageScripts';
 import { repoRoot } from './build';
@@ -131,6 +132,24 @@ async function framesAfter(page: Page, title: string, act: 'give' | 'append', n:
 }
 
 describe('a list of measured rows that pages upward', () => {
+  it('reads as one list of all its records: each drawn row says its place among them, the scroller a focusable list', async () => {
+    const page = await open('rows=40&total=200');
+    await expect.poll(() => atEnd(page), POLL).toBe(true);
+    const list = page.locator(LIST);
+    expect(await list.evaluate((el) => [el.getAttribute('role'), el.tabIndex])).toEqual(['list', 0]);
+    // The 40 held are the newest of 200: the newest is the 200th, the oldest held the 161st.
+    const place = (title: string) =>
+      list
+        .locator('[role="listitem"][aria-posinset]', {
+          has: page.locator('h2', { hasText: new RegExp(`^${title}$`) }),
+        })
+        .evaluate((r) => [r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize')]);
+    expect(await place('m0')).toEqual(['200', '200']);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => place('m-39'), POLL).toEqual(['161', '200']);
+    await expectAccessible(page, 'measured list');
+  });
+
   it('opens at its end, asks for one page when its top comes into view and keeps the reading place', async () => {
     const page = await open('rows=40&total=200');
     await expect.poll(() => atEnd(page), POLL).toBe(true);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { describe, expect, it } from 'vitest';
 import { OFFLINE_MESSAGE } from '../../src/services/connection';
 import { SIGN_OUT_OFFLINE_MESSAGE } from '../../src/shell/controller/LoginController';
@@ -23,6 +24,8 @@ async function acknowledge(page: Page, expected?: string): Promise<string> {
   await alert.waitFor({ state: 'visible', timeout: POLL.timeout });
   if (expected !== undefined) expect(await alert.innerText()).toContain(expected);
   const tag = await alert.evaluate((el) => el.tagName.toLowerCase());
+  // Drawn by its component or plain, the alert is announced and named.
+  await expectAccessible(page, `alert drawn as ${tag}`);
   await alert.locator('[data-item-id="dialogOK"]').click();
   await alert.waitFor({ state: 'detached', timeout: POLL.timeout });
   return tag;

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { describe, expect, it } from 'vitest';
 import {
   byItemId,
@@ -75,5 +76,7 @@ describe.each(looks)('a physician under the policy, %s look', (look: Look) => {
     await expect.poll(() => photoWidth(details), POLL).toBeGreaterThan(0);
     expect(await violations(page)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
+    // Last: the checker is the test's, not the page's, and may do what the page's policy forbids.
+    await expectAccessible(page, `details-under-policy-${look}`);
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { describe, expect, it } from 'vitest';
 import { NotificationId as N } from '../../src/notifications/view/ids';
 import { looks, pageErrors, simControl, simGet, signInAsPhysician, topScreen, useApp } from './harness';
@@ -50,6 +51,7 @@ describe.each(looks)('push notifications (%s)', (look) => {
     expect(await question.innerText()).toContain(
       'You have a new Critical Lab Result alert, Do you want to open it',
     );
+    await expectAccessible(page, `push-question-${look}`);
     await question.locator('button', { hasText: 'No' }).click();
     await question.waitFor({ state: 'detached', timeout: POLL.timeout });
     await topScreen(page, 'containerHome').waitFor({ state: 'visible', timeout: POLL.timeout });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import localDeployment from '../../config/local';
@@ -117,6 +118,7 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
     await byItemId(page, 'loginSheetId').waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect.poll(() => fieldValue(page, 'usernameText'), POLL).toBe('physician');
     expect(await fieldValue(page, 'passwordText')).toBe('');
+    await expectAccessible(page, `signin-sheet-${look}`);
     const sessions = (await simGet(app.url, 'session')) as { sessions: unknown[] };
     expect(sessions.sessions).toEqual([]);
 
@@ -136,6 +138,7 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
     await expect.poll(() => alert.innerText(), POLL).toContain('your username and password do not match');
     expect(await alert.innerText()).toContain('Error');
     expect(await byItemId(page, 'loginSheetId').isVisible()).toBe(true);
+    await expectAccessible(page, `signin-refused-${look}`);
 
     // The keyboard's action key signs in without the identity provider, which that user gets past.
     await alert.locator('button').click();
@@ -158,6 +161,7 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
     const accept = byItemId(page, 'fingerprintAcceptId');
     await accept.waitFor({ state: 'visible', timeout: POLL.timeout });
     expect(await byItemId(page, 'fingerprintPromptId').innerText()).toContain('Scan your fingerprint please');
+    await expectAccessible(page, `fingerprint-prompt-${look}`);
     await accept.click();
     await homeShown(page);
     expect(await signedIn(page)).toBe(true);

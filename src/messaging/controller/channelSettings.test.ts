@@ -157,14 +157,18 @@ describe('muting', () => {
   it("from the footer twice: muted then unmuted, both toasts in turn, and the list's mark follows", async () => {
     const t = await conversation();
     t.platform.http.on(/\/rest\/channels\/c1\/[YN]$/, { status: 200, text: '' }, { method: 'PUT' });
-    const icon = () => t.ui.find(M.footerMute, 'button')?.state.icon;
-    expect(icon()).toBe('icon-mute');
+    // The icon shows the state, and the button says it to assistive technology as pressed or not.
+    const icon = () => {
+      const s = t.ui.find(M.footerMute, 'button')?.state;
+      return [s?.icon, s?.pressed];
+    };
+    expect(icon()).toEqual(['icon-mute', false]);
     t.driver.tap(M.footerMute);
     await vi.waitFor(() => expect(t.driver.toastsShown()).toContain(SettingsAlert.muted));
-    expect([icon(), muteMark(t)]).toEqual(['icon-unmute', true]);
+    expect([...icon(), muteMark(t)]).toEqual(['icon-unmute', true, true]);
     t.driver.tap(M.footerMute);
     await vi.waitFor(() => expect(t.driver.toastsShown()).toContain(SettingsAlert.unmuted));
-    expect([icon(), muteMark(t)]).toEqual(['icon-mute', false]);
+    expect([...icon(), muteMark(t)]).toEqual(['icon-mute', false, false]);
     expect(puts(t)).toEqual(['/channels/c1/Y', '/channels/c1/N']);
   });
 

@@ -126,7 +126,7 @@ export class ChannelSettingsPart {
     }
     const screen = k.active();
     if (screen?.itemId === M.compose) {
-      partOf(screen, M.footerMute, 'button')?.set({ icon: next ? c.UNMUTE_CLS : c.MUTE_CLS });
+      partOf(screen, M.footerMute, 'button')?.set({ icon: next ? c.UNMUTE_CLS : c.MUTE_CLS, pressed: next });
     } else if (screen?.itemId === M.channelSettings) {
       partOf(screen, M.settingsMute, 'button')?.set(
         muteButton(next, { mute: c.MUTE_CLS, unmute: c.UNMUTE_CLS }),

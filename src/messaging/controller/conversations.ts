@@ -145,7 +145,8 @@ export class Conversations {
     if (channel) {
       const c = k.app.constants;
       const record = k.channel(channel.channelId) ?? channel;
-      button(M.footerMute)?.set({ icon: isMuted(record, k.userName()) ? c.UNMUTE_CLS : c.MUTE_CLS });
+      const muted = isMuted(record, k.userName());
+      button(M.footerMute)?.set({ icon: muted ? c.UNMUTE_CLS : c.MUTE_CLS, pressed: muted });
       screen.set({ title: k.peers.sm.findChannelName(channel.channelId) });
       button(M.footerCompose)?.set({ hidden: true });
       for (const id of conversationButtons) button(id)?.set({ hidden: false });

@@ -26,8 +26,10 @@ export function MessagingFooter(place: FooterPlace, muteIcon: string = I.mute): 
           button(M.footerSettings, I.settings, 'Settings'),
           button(M.footerCompose, I.compose, 'New conversation'),
           button(M.footerInvite, I.invite, 'Invite'),
-          button(M.footerMute, muteIcon, 'Mute or unmute'),
-          button(M.footerLeave, I.leave, 'Leave the conversation', 'Delete'),
+          // Pressed while the conversation is muted: the struck bell is then shown.
+          { ...button(M.footerMute, muteIcon, 'Mute'), pressed: muteIcon === I.unmute },
+          // The name starts with the word shown, so that a spoken command finds the button.
+          button(M.footerLeave, I.leave, 'Delete: leave the conversation', 'Delete'),
         ],
   };
 }

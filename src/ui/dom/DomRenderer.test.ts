@@ -126,7 +126,7 @@ describe('DOM renderer: item ids and names', () => {
 
   it('names controls that show no text of their own', async () => {
     await start();
-    expect(el('btnHome')?.getAttribute('aria-label')).toBe('btnHome');
+    expect(el('btnHome')?.getAttribute('aria-label')).toBe('Home');
     expect(el('navigationViewBackButton')?.getAttribute('aria-label')).toBe('Back');
     expect(el('usernameText')?.getAttribute('aria-label')).toBe('Username');
     expect(el('btnLogin')?.hasAttribute('aria-label')).toBe(false);
@@ -301,6 +301,20 @@ describe('DOM renderer: overlays and lazy parts', () => {
     await alert.press('Yes');
     await expect(answer).resolves.toBe(true);
     await vi.waitFor(() => expect(root.querySelector('ion-alert')).toBeNull());
+  });
+
+  it.each([
+    ['a titled alert is named by its title', 'Ravelle', undefined],
+    ['an untitled alert is named as an alert, its message describing it', '', 'Alert'],
+  ])('%s', async (_name, title, name) => {
+    const u = await start();
+    void u.dialogs.alert('The network is unavailable', title);
+    const alert = await drawn<StubOverlay & { htmlAttributes?: Record<string, string> }>('ion-alert');
+    await vi.waitFor(() => expect(alert.presented).toBe(true));
+    expect([alert.message, alert.htmlAttributes?.['aria-label']]).toEqual([
+      'The network is unavailable',
+      name,
+    ]);
   });
 
   it('settles an action sheet closed from outside as no choice', async () => {

@@ -27,6 +27,7 @@ import {
   type LazyTag,
 } from './components';
 import { safeHtml } from './sanitize';
+import { nameInWords } from './names';
 import { plainTextarea } from './plain';
 
 /** Containers that have been shown once, and so are drawn from then on. */
@@ -76,7 +77,8 @@ export function renderButton(b: ButtonControl, ctx: RenderContext, inBar = false
     ?disabled=${s.disabled}
     fill=${inBar ? 'clear' : fills[s.ui]}
     color=${ifDefined(colors[s.ui])}
-    aria-label=${ifDefined(s.ariaLabel ?? (text ? undefined : b.itemId))}
+    aria-label=${ifDefined(s.ariaLabel ?? (text ? undefined : nameInWords(b.itemId, s.icon)))}
+    aria-pressed=${ifDefined(s.pressed === undefined ? undefined : String(s.pressed))}
     @click=${() => user.tap(b)}
     >${icon}${text}${s.badge && screenPartsDrawable(ctx) ? html`<ion-badge class="rv-badge">${s.badge}</ion-badge>` : nothing}</ion-button
   >`;
@@ -274,7 +276,9 @@ function renderSegmented(seg: SegmentedControl, ctx: RenderContext): TemplateRes
           value=${b.itemId}
           ?hidden=${b.state.hidden}
           ?disabled=${b.state.disabled}
-          aria-label=${ifDefined(b.state.ariaLabel ?? (b.state.text.trim() ? undefined : b.itemId))}
+          aria-label=${ifDefined(
+            b.state.ariaLabel ?? (b.state.text.trim() ? undefined : nameInWords(b.itemId, b.state.icon)),
+          )}
           ><ion-label>${b.state.text}</ion-label></ion-segment-button
         >`,
     )}</ion-segment
@@ -379,6 +383,9 @@ export function renderControl(c: AnyControl, ctx: RenderContext): TemplateResult
         data-item-id=${c.itemId}
         class=${classes(`rv-box rv-${s.layout}${s.disabled ? ' rv-disabled' : ''}`, s.cls)}
         ?hidden=${s.hidden}
+        role=${ifDefined(s.region === undefined ? undefined : 'region')}
+        aria-label=${ifDefined(s.region)}
+        tabindex=${ifDefined(s.region === undefined ? undefined : '0')}
       >
         ${drawnBoxes.has(c) ? c.children.map((x) => renderControl(x, ctx)) : nothing}
       </div>`;

@@ -92,7 +92,8 @@ describe('fixed-height list', () => {
       ['n2', '2'],
       ['n3', '3'],
     ]);
-    expect(rows[0]?.getAttribute('aria-setsize')).toBe('3');
+    // Three of the ten records are held: each row says its place among the ten.
+    expect(rows[0]?.getAttribute('aria-setsize')).toBe('10');
     seeMoreRow(root);
     expect(asked()).toBe(1);
     // Still the same end: a failed page is not asked for again by itself.
@@ -102,6 +103,86 @@ describe('fixed-height list', () => {
     draw();
     seeMoreRow(root);
     expect(asked()).toBe(2);
+  });
+});
+
+describe('a long virtualised list', () => {
+  function drawMany(paging: 'top' | 'end' | undefined, held: number, total: number) {
+    const store = new Store<{ id: number }>({
+      storeId: 'many',
+      data: Array.from({ length: held }, (_, id) => ({ id })),
+    });
+    store.totalCount = total;
+    const ui = createUi();
+    ui.createNavigationView(
+      {},
+      {
+        itemId: 'home',
+        title: 'Home',
+        children: [
+          {
+            kind: 'list',
+            itemId: 'many',
+            store,
+            virtual: true,
+            rowHeight: 50,
+            paging,
+            ariaLabel: 'Providers',
+            itemTpl: (r: { id: number }) => `p${r.id}`,
+          },
+        ],
+      },
+    );
+    const list = ui.find('many', 'list');
+    if (!list) throw new Error('list missing');
+    const root = document.createElement('div');
+    document.body.append(root);
+    render(renderList(list, ctx), root);
+    const scroller = root.querySelector<HTMLElement>('.rv-virtualizer');
+    if (!scroller) throw new Error('no scroller');
+    return { root, scroller };
+  }
+
+  /** The drawn record rows (not the paging row) as their text, place and the size of their set. */
+  function places(root: Element): [string, number, number][] {
+    return [...root.querySelectorAll('[role="listitem"][aria-posinset]')].map((r) => [
+      r.querySelector('h2')?.textContent ?? '',
+      Number(r.getAttribute('aria-posinset')),
+      Number(r.getAttribute('aria-setsize')),
+    ]);
+  }
+
+  it('keeps its list semantics after a scroll: a focusable, named scroller, rows saying "n of 5,000"', async () => {
+    await components.load('fixed-list');
+    const { root, scroller } = drawMany(undefined, 5000, 0);
+    expect([scroller.getAttribute('role'), scroller.getAttribute('aria-label'), scroller.tabIndex]).toEqual([
+      'list',
+      'Providers',
+      0,
+    ]);
+    scroller.scrollTop = 2500 * 50;
+    scroller.dispatchEvent(new Event('scroll'));
+    const drawn = places(root).sort((a, b) => a[1] - b[1]);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(60);
+    // Only a window is drawn, around the 2,501st row, and each row says where it stands among all.
+    const first = drawn[0]?.[1] ?? 0;
+    expect(first).toBeGreaterThan(2400);
+    expect(first).toBeLessThanOrEqual(2501);
+    expect(drawn).toEqual(drawn.map((_, i) => [`p${first - 1 + i}`, first + i, 5000]));
+    // Everything drawn is a row of the list: nothing else is placed between the list and its rows.
+    expect(root.querySelectorAll('.rv-virtualizer [role="listitem"]').length).toBe(drawn.length);
+  });
+
+  it.each([
+    ['pages at its end', 'end' as const, [1, 2, 3]],
+    ['pages upward (the held records are the last ones)', 'top' as const, [4998, 4999, 5000]],
+  ])('a list that %s counts the records not yet held', async (_name, paging, expected) => {
+    await components.load('fixed-list');
+    const { root } = drawMany(paging, 3, 5000);
+    const rows = places(root);
+    expect(rows.map((r) => r[1])).toEqual(expected);
+    expect(rows.map((r) => r[2])).toEqual([5000, 5000, 5000]);
   });
 });
 

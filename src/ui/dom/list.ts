@@ -30,7 +30,10 @@ function swipeOf(e: PointerEvent): SwipeDirection | undefined {
 /** Whether a press on a row started on a button inside it (the row itself may be drawn as a button). */
 function onButtonIn(ev: Event): boolean {
   const row = ev.currentTarget as Element | null;
-  const button = (ev.target as Element | null)?.closest?.('button, ion-button, [role="button"]');
+  // The row's own label may be drawn as its button: a press on it is a press on the row.
+  const button = (ev.target as Element | null)?.closest?.(
+    'button, ion-button, [role="button"]:not(.rv-row-main)',
+  );
   return !!row && !!button && button !== row && row.contains(button);
 }
 
@@ -56,6 +59,20 @@ function rowHandlers(list: ListControl, index: number) {
   };
 }
 
+/** Enter or Space on a focused row label is a tap on its row, as on a button. */
+function keyTap(list: ListControl, index: number) {
+  return (ev: KeyboardEvent) => {
+    if (ev.key !== 'Enter' && ev.key !== ' ') return;
+    ev.preventDefault();
+    user.tapItem(list, index);
+  };
+}
+
+/** Whether a row holds a control of its own, which may not sit inside the row's button. */
+function hasOwnControl(list: ListControl, e: Extract<ListEntry, { type: 'row' }>): boolean {
+  return !!e.row.button || !!e.row.toggle || list.hasDeleteButton(e.record);
+}
+
 function renderRow(
   list: ListControl,
   e: Extract<ListEntry, { type: 'row' }>,
@@ -64,10 +81,15 @@ function renderRow(
   const { row, index } = e;
   const disclosure = row.disclosure ?? list.state.disclosure;
   const on = rowHandlers(list, index);
-  // A row whose action is its switch is no button itself: a press on it shows no tap highlight.
+  // A row whose action is its switch is no button itself: a press on it shows no tap highlight. A row with
+  // a button of its own cannot be one either (a button inside a button is unreachable): its label is.
+  const own = hasOwnControl(list, e);
+  // Rows of values to read are no buttons at all.
+  const readOnly = list.state.readOnly;
+  const labelButton = own && !row.toggle && !readOnly;
   return html`<ion-item
     class=${classes('rv-row', row.cls)}
-    ?button=${!row.toggle && !list.state.readOnly}
+    ?button=${!own && !readOnly}
     detail=${disclosure ? 'true' : 'false'}
     data-index=${index}
     role="listitem"
@@ -77,7 +99,12 @@ function renderRow(
   >
     ${selectionMark(row, 'start')} ${row.button ? rowButton(list, index, row.button, ctx, 'start') : nothing}
     ${row.image ? html`<img class="rv-row-image" slot="start" src=${row.image} alt="" />` : nothing}
-    <ion-label class="ion-text-wrap">
+    <ion-label
+      class=${labelButton ? 'ion-text-wrap rv-row-main' : 'ion-text-wrap'}
+      role=${ifDefined(labelButton ? 'button' : undefined)}
+      tabindex=${ifDefined(labelButton ? '0' : undefined)}
+      @keydown=${labelButton ? keyTap(list, index) : nothing}
+    >
       <h2>${row.title}</h2>
       ${row.subtitle ? html`<p>${row.subtitle}</p>` : nothing} ${rowLines(row)}
       ${row.html !== undefined ? html`<div class="rv-row-html">${safeHtml(row.html, ctx.components)}</div>` : nothing}
@@ -88,30 +115,53 @@ function renderRow(
   </ion-item>`;
 }
 
+/** How many records the list stands for, and how many of them come before the first one held. */
+interface SetPlace {
+  size: number;
+  before: number;
+}
+
+/**
+ * Only a window of the rows is drawn, and a paged list holds only some of its records: each drawn row says
+ * its place among all of them, so that assistive technology reads "12 of 5,410".
+ */
+function setPlace(list: ListControl): SetPlace {
+  const held = list.count();
+  const size = Math.max(held, list.state.paging ? (list.state.store.totalCount ?? 0) : 0);
+  return { size, before: list.state.paging === 'top' ? size - held : 0 };
+}
+
 /** A row of a fixed-height list: the same content as a plain element, light enough for thousands. */
 function renderPlainRow(
   list: ListControl,
   e: Extract<ListEntry, { type: 'row' }>,
   ctx: RenderContext,
-  count: number,
+  place: SetPlace,
 ): TemplateResult {
   const { row, index } = e;
   const disclosure = row.disclosure ?? list.state.disclosure;
   const on = rowHandlers(list, index);
   const own = `rv-row rv-plain${disclosure ? ' rv-detail' : ''}${list.state.readOnly ? ' rv-readonly' : ''}`;
+  // The label is the row's button (a button of its own may sit beside it), unless the row only shows values.
+  const labelButton = !row.toggle && !list.state.readOnly;
   return html`<div
     class=${classes(own, row.cls)}
     data-index=${index}
     role="listitem"
-    aria-setsize=${count}
-    aria-posinset=${index + 1}
+    aria-setsize=${place.size}
+    aria-posinset=${place.before + index + 1}
     @pointerdown=${on.down}
     @pointerup=${on.up}
     @click=${on.click}
   >
     ${selectionMark(row)} ${row.button ? rowButton(list, index, row.button, ctx) : nothing}
     ${row.image ? html`<img class="rv-row-image" src=${row.image} alt="" />` : nothing}
-    <div class="rv-plain-label">
+    <div
+      class=${labelButton ? 'rv-plain-label rv-row-main' : 'rv-plain-label'}
+      role=${ifDefined(labelButton ? 'button' : undefined)}
+      tabindex=${ifDefined(labelButton ? '0' : undefined)}
+      @keydown=${labelButton ? keyTap(list, index) : nothing}
+    >
       <h2>${row.title}</h2>
       ${row.subtitle ? html`<p>${row.subtitle}</p>` : nothing} ${rowLines(row)}
       ${row.html !== undefined ? html`<div class="rv-row-html">${safeHtml(row.html, ctx.components)}</div>` : nothing}
@@ -163,7 +213,7 @@ function rowButton(
       ev.stopPropagation();
       user.tapRowButton(list, index);
     }}
-    ><ion-icon slot="icon-only" .icon=${ctx.icons.resolve(button.icon)}></ion-icon
+    ><ion-icon slot="icon-only" aria-hidden="true" .icon=${ctx.icons.resolve(button.icon)}></ion-icon
   ></ion-button>`;
 }
 
@@ -212,7 +262,7 @@ function deleteButton(list: ListControl, index: number, ctx: RenderContext): Tem
       user.touchItem(list, index, true);
     }}
     @click=${tap}
-    ><ion-icon slot="icon-only" .icon=${ctx.icons.resolve('remove')}></ion-icon
+    ><ion-icon slot="icon-only" aria-hidden="true" .icon=${ctx.icons.resolve('remove')}></ion-icon
   ></ion-button>`;
 }
 
@@ -237,7 +287,7 @@ function renderItem(list: ListControl, item: Item, ctx: RenderContext): Template
   }
 }
 
-function renderPlainItem(list: ListControl, item: Item, ctx: RenderContext, count: number): TemplateResult {
+function renderPlainItem(list: ListControl, item: Item, ctx: RenderContext, place: SetPlace): TemplateResult {
   switch (item.type) {
     case 'header':
       return html`<div class="rv-group rv-plain-group" role="heading" aria-level="3">${item.name}</div>`;
@@ -251,26 +301,26 @@ function renderPlainItem(list: ListControl, item: Item, ctx: RenderContext, coun
         ${list.state.loadMoreText}
       </div>`;
     case 'row':
-      return renderPlainRow(list, item, ctx, count);
+      return renderPlainRow(list, item, ctx, place);
   }
 }
 
 /** The line at the paging end of a list of measured rows: the paging row, or a blank line in its place. */
-function edgeOf(list: ListControl, ctx: RenderContext, count: number): TemplateResult | undefined {
+function edgeOf(list: ListControl, ctx: RenderContext, place: SetPlace): TemplateResult | undefined {
   const edge = pagingEdge(list);
-  if (edge === 'more') return renderPlainItem(list, { type: 'more' }, ctx, count);
+  if (edge === 'more') return renderPlainItem(list, { type: 'more' }, ctx, place);
   if (edge === 'blank') return html`<div class="rv-plain rv-blank" aria-hidden="true"></div>`;
   return undefined;
 }
 
 function measuredOptions(list: ListControl, entries: ListEntry[], ctx: RenderContext) {
-  const count = list.count();
-  const edge = edgeOf(list, ctx, count);
+  const place = setPlace(list);
+  const edge = edgeOf(list, ctx, place);
   const top = list.state.paging === 'top';
   return {
     items: entries,
     keyOf: keyOfEntry,
-    renderItem: (entry: ListEntry) => renderPlainItem(list, entry, ctx, count),
+    renderItem: (entry: ListEntry) => renderPlainItem(list, entry, ctx, place),
     head: top ? edge : undefined,
     foot: top ? undefined : edge,
     fromEnd: top,
@@ -348,8 +398,8 @@ export function renderList(list: ListControl, ctx: RenderContext): TemplateResul
   const name = s.ariaLabel ?? list.itemId;
   if (s.virtual && s.rowHeight) {
     const fixed = ctx.components.isReady('fixed-list') ? fixedLists : undefined;
-    const count = list.count();
-    const render = (item: Item) => renderPlainItem(list, item, ctx, count);
+    const place = setPlace(list);
+    const render = (item: Item) => renderPlainItem(list, item, ctx, place);
     return html`<div
       data-item-id=${list.itemId}
       class=${classes('rv-list rv-list-virtual', s.cls)}
@@ -364,6 +414,7 @@ export function renderList(list: ListControl, ctx: RenderContext): TemplateResul
               class="rv-virtualizer"
               role="list"
               aria-label=${name}
+              tabindex="0"
             ></div>`
           : nothing
       }
@@ -385,6 +436,7 @@ export function renderList(list: ListControl, ctx: RenderContext): TemplateResul
               class="rv-virtualizer"
               role="list"
               aria-label=${name}
+              tabindex="0"
             ></div>`
           : nothing
       }

@@ -85,6 +85,9 @@ export class DomOverlays {
         set(el, {
           header: d.title || undefined,
           message: d.message,
+          // The dialog is named by its title; one without a title is named by its kind, its message
+          // being what it describes.
+          htmlAttributes: d.title ? {} : { 'aria-label': d.kind === 'alert' ? 'Alert' : 'Question' },
           backdropDismiss: false,
           buttons:
             d.kind === 'alert' ? [button('OK', 'ok')] : [button('No', 'no', 'cancel'), button('Yes', 'yes')],

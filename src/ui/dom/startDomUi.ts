@@ -10,6 +10,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './ui.css';
+import './contrast.css';
 import { createUi, type Ui } from '../Ui';
 import { createDomRenderer } from './DomRenderer';
 

@@ -147,6 +147,7 @@ export function createButton(spec: ButtonSpec, parent: PartNode | undefined): Bu
     align: spec.align ?? 'left',
     ariaLabel: spec.ariaLabel,
     badge: spec.badge,
+    pressed: spec.pressed,
   });
   b.parent = parent;
   return b;
@@ -242,7 +243,12 @@ function build(spec: ControlSpec): AnyControl {
     case 'form':
       return new FormControl('form', id, base, spec.children);
     case 'container':
-      return new ContainerControl('container', id, { ...base, layout: spec.layout ?? 'vbox' }, spec.children);
+      return new ContainerControl(
+        'container',
+        id,
+        { ...base, layout: spec.layout ?? 'vbox', region: spec.region },
+        spec.children,
+      );
     case 'toolbar':
       return new ToolbarControl(
         'toolbar',
