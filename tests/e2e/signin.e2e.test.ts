@@ -1,17 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import localDeployment from '../../config/local';
 import {
   byItemId,
+  describeDevices,
   fieldValue,
-  looks,
+  type Look,
   openApp,
   pageErrors,
   screenshot,
   simControl,
   simGet,
   useApp,
-  type Look,
 } from './harness';
 
 const app = useApp();
@@ -90,7 +90,7 @@ const homeShown = (page: Page) =>
     )
     .toBe(true);
 
-describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
+describeDevices('sign-in journeys, %s look', (look: Look) => {
   it('first sign-in shows the terms, Accept shows home; sign-out returns to the sheet prefilled; the next sign-in goes straight home', async () => {
     const page = await app.phone(look);
     await openApp(page, { platform: look });
