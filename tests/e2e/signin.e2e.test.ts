@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import localDeployment from '../../config/local';
 import {
   byItemId,
+  currentDevice,
   describeDevices,
   fieldValue,
   type Look,
@@ -100,10 +101,15 @@ describeDevices('sign-in journeys, %s look', (look: Look) => {
     await terms.waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect.poll(() => byItemId(page, 'termsContainer').innerText(), POLL).toContain('Terms of Use');
     expect(await byItemId(page, 'termsContainer').innerText()).toContain('Lawsuits regarding the app');
-    // The sheet covers most of the screen, centred, with the screens behind it.
+    // The sheet covers most of a phone's screen, centred, with the screens behind it; on a tablet it is a dialog.
     const box = await terms.locator('.rv-sheet-page').boundingBox();
     const viewport = page.viewportSize();
-    expect(box && viewport && box.width / viewport.width).toBeGreaterThan(0.9);
+    if (currentDevice(look).form === 'phone') {
+      expect(box && viewport && box.width / viewport.width).toBeGreaterThan(0.9);
+    } else {
+      expect(box?.width).toBeLessThanOrEqual(540);
+      expect(box && viewport && box.x * 2 + box.width).toBeCloseTo(viewport?.width ?? 0, 0);
+    }
     await screenshot(page, `terms-${look}`);
     await byItemId(page, 'termConditionAcceptButton').click();
     await homeShown(page);

@@ -1,7 +1,10 @@
 import type { Disposable } from '../../core/Emitter';
 
-/** Where a list and the details it led to start sharing the screen; ui.css's tablet rules use the same width. */
-export const WIDE_SCREEN_QUERY = '(min-width: 768px)';
+/**
+ * A tablet: a touch screen at least this wide, where a list and the details it led to share the screen. A
+ * desktop browser keeps the app at a phone's width (index.html). ui.css's tablet rules use the same query.
+ */
+export const WIDE_SCREEN_QUERY = '(min-width: 768px) and (pointer: coarse)';
 
 export interface WideScreen extends Disposable {
   /** Whether the window is wide enough now. */
