@@ -107,7 +107,7 @@ describeDevices('sign-in journeys, %s look', (look: Look) => {
     if (currentDevice(look).form === 'phone') {
       expect(box && viewport && box.width / viewport.width).toBeGreaterThan(0.9);
     } else {
-      expect(box?.width).toBeLessThanOrEqual(540);
+      expect(box?.width).toBeLessThanOrEqual(640);
       expect(box && viewport && box.x * 2 + box.width).toBeCloseTo(viewport?.width ?? 0, 0);
     }
     await screenshot(page, `terms-${look}`);

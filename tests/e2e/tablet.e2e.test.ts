@@ -60,6 +60,7 @@ describe.each(tablets)('lists beside their details, $name', (d: Device) => {
   it('directory results beside a provider, another row replaces the provider, back leaves the results', async () => {
     const page = await app.device(d);
     await signInAsPhysician(page, look);
+    await screenshot(page, shot('home'));
     const directory = await openDirectory(page);
     await directory.locator('[data-item-id="txtName"] input').fill('Smith');
     await directory.locator('[data-item-id="btnSearchProvider"]').click();
