@@ -87,7 +87,7 @@ export interface Ui {
   maybeFind<K extends PartKind>(itemId: string, kind: K): PartsByKind[K] | undefined;
   /** Every mounted part with this item id, in the same order. */
   findAll(itemId: string): AnyPart[];
-  /** Whether the part is on screen: attached, not hidden, its screen on top. */
+  /** Whether the part is on screen: attached, not hidden, its screen on top (or the list beside it on a tablet). */
   isShown(part: AnyPart): boolean;
   /** For renderers: runs after any change anywhere in the ui. */
   watch(fn: () => void): Disposable;

@@ -223,6 +223,8 @@ export type EmptyState = CommonState;
 export interface ScreenState extends CommonState {
   title: string;
   appName: string | undefined;
+  /** See ScreenSpec.leadsTo; empty for a screen that is not such a list. */
+  leadsTo: readonly string[];
 }
 
 export interface SheetState extends CommonState {
@@ -312,6 +314,11 @@ export interface ScreenSpec extends Partial<CommonState> {
   children: ControlSpec[];
   /** Buttons the navigation bar shows while this screen is on top. */
   barButtons?: Omit<ButtonSpec, 'kind'>[];
+  /**
+   * For a list whose rows open details: the item ids of those details' screens. On a wide screen, one of
+   * them pushed right above this screen is drawn beside it rather than over it.
+   */
+  leadsTo?: readonly string[];
 }
 
 export interface SheetSpec extends Partial<CommonState> {

@@ -20,6 +20,44 @@ export const phones: Record<Look, BrowserContextOptions> = {
   android: phone('Pixel 5'),
 };
 
+/** How a device is held: a phone upright, or a tablet either way. */
+export type Form = 'phone' | 'tablet' | 'tablet landscape';
+export const forms: readonly Form[] = ['phone', 'tablet', 'tablet landscape'];
+
+/** A tablet in both orientations, from a playwright-core descriptor of the same maker, at the given size. */
+function tablet(
+  name: string,
+  width: number,
+  height: number,
+): Record<'tablet' | 'tablet landscape', BrowserContextOptions> {
+  const base = phone(name);
+  const at = (w: number, h: number): BrowserContextOptions => ({
+    ...base,
+    viewport: { width: w, height: h },
+    screen: { width: w, height: h },
+  });
+  return { tablet: at(width, height), 'tablet landscape': at(height, width) };
+}
+
+/** Every form of each look: the phones above, an iPad-sized tablet for iOS and a 10-inch Android tablet. */
+export const deviceOptions: Record<Look, Record<Form, BrowserContextOptions>> = {
+  ios: { phone: phones.ios, ...tablet('iPad Pro 11', 820, 1180) },
+  android: { phone: phones.android, ...tablet('Nexus 10', 800, 1280) },
+};
+
+/** One look held one way; `name` is how a journey's title shows it. */
+export interface Device {
+  readonly look: Look;
+  readonly form: Form;
+  readonly name: string;
+}
+
+export const device = (look: Look, form: Form): Device => ({
+  look,
+  form,
+  name: form === 'phone' ? `${look} look` : `${look} look, ${form}`,
+});
+
 function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { byItemId, looks, openApp, pageErrors, topScreen, useApp, type Look } from './harness';
+import { expect, it } from 'vitest';
+import { byItemId, describeDevices, type Look, openApp, pageErrors, topScreen, useApp } from './harness';
 import { openDirectory, toastMessage } from './directoryJourney';
 
 const app = useApp();
@@ -33,7 +33,7 @@ async function signInAskingForAnalytics(page: Page, look: Look): Promise<void> {
 
 // dist/ is built as production builds are (`vite build`, mode production): whatever a developer asks for,
 // the console must hold no name, search or note.
-describe.each(looks)('the console of a production-mode build, %s look', (look: Look) => {
+describeDevices('the console of a production-mode build, %s look', (look: Look) => {
   it('holds no user name, password, searched name, provider name or note text', async () => {
     const page = await app.phone(look);
     const lines: string[] = [];

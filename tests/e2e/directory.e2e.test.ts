@@ -1,16 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
   byItemId,
-  looks,
+  describeDevices,
+  type Look,
   pageErrors,
   screenshot,
+  signInAsPhysician,
   simGet,
   simRequests,
-  signInAsPhysician,
   topScreen,
   useApp,
-  type Look,
 } from './harness';
 import { openDirectory, photoWidth, toastMessage } from './directoryJourney';
 
@@ -75,7 +75,7 @@ async function pagesAsked(): Promise<string[]> {
   return (await simRequests(app.url, SEARCH_PATH)).map((r) => r.query.currentPage ?? '');
 }
 
-describe.each(looks)('provider directory, %s look', (look: Look) => {
+describeDevices('provider directory, %s look', (look: Look) => {
   it('search, pages, details, favourite kept over a reload, note, error report, location and A-Z index', async () => {
     const page = await app.phone(look);
     await signInAsPhysician(page, look);

@@ -1,10 +1,11 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { LibraryId as L } from '../../src/library/view/ids';
 import { PdfViewerId } from '../../src/platform/files/pdfViewerIds';
 import {
   byItemId,
-  looks,
+  describeDevices,
+  type Look,
   pageErrors,
   screenshot,
   signInAsPhysician,
@@ -12,7 +13,6 @@ import {
   simRequests,
   topScreen,
   useApp,
-  type Look,
 } from './harness';
 import { onTop, POLL, rowTitles, tapRow } from './libraryJourney';
 
@@ -26,7 +26,7 @@ async function listSize(screen: Locator, listId: string): Promise<number> {
   return size === null ? rows.count() : Number(size);
 }
 
-describe.each(looks)('flash cards, %s look', (look: Look) => {
+describeDevices('flash cards, %s look', (look: Look) => {
   it('"Newborn" and a word narrow the list; a card opens in the viewer twice from one download', async () => {
     const { titles } = (await simGet(app.url, 'flashcards')) as { titles: Record<string, string> };
     const card = titles.adultAndNewborn ?? '';

@@ -6,10 +6,13 @@ import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } fr
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startSimulator } from '../../sim/server';
 import { expectAccessible } from './a11y';
-import { launchChromium, phones, type Look } from './browser';
+import { deviceOptions, launchChromium, type Device, type Look } from './browser';
 import { assertBuilt, distDir, repoRoot } from './build';
 
+import { contextOptions } from './devices';
+
 export { looks, type Look } from './browser';
+export { currentDevice, describeDevices } from './devices';
 
 const resultsDir = join(repoRoot, 'test-results');
 
@@ -26,8 +29,13 @@ export async function freePort(): Promise<number> {
 export interface AppUnderTest {
   /** The simulator's origin, which also serves the app. */
   readonly url: string;
-  /** A fresh phone-sized context for the look, closed after the test. */
+  /**
+   * A fresh context for the look, closed after the test: at the size of the device the journey runs on
+   * (see describeDevices), a phone outside one.
+   */
   phone(look: Look, extra?: BrowserContextOptions): Promise<Page>;
+  /** A fresh context at the size of that device, whatever the journey runs on. */
+  device(device: Device, extra?: BrowserContextOptions): Promise<Page>;
 }
 
 /**
@@ -61,15 +69,18 @@ export function useApp(): AppUnderTest {
       if (!sim) throw new Error('The simulator is not running yet (use it inside a test or hook)');
       return sim.url;
     },
-    async phone(look, extra = {}) {
-      if (!browser || !sim) throw new Error('The browser is not running yet (use it inside a test or hook)');
-      const context = await browser.newContext({ ...phones[look], baseURL: sim.url, ...extra });
-      contexts.push(context);
-      const page = await context.newPage();
-      watchErrors(page);
-      return page;
-    },
+    phone: (look, extra = {}) => open(contextOptions(look), extra),
+    device: (d, extra = {}) => open(deviceOptions[d.look][d.form], extra),
   };
+
+  async function open(options: BrowserContextOptions, extra: BrowserContextOptions): Promise<Page> {
+    if (!browser || !sim) throw new Error('The browser is not running yet (use it inside a test or hook)');
+    const context = await browser.newContext({ ...options, baseURL: sim.url, ...extra });
+    contexts.push(context);
+    const page = await context.newPage();
+    watchErrors(page);
+    return page;
+  }
 }
 
 const errorsByPage = new WeakMap<Page, string[]>();
@@ -191,9 +202,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** The screen on top of the main navigation view; those below stay in the page, hidden and inert. */
+/**
+ * The screen on top of the main navigation view; those below stay in the page, hidden and inert (on a tablet,
+ * the list beside its details is seen but not on top).
+ */
 export function topScreen(page: Page, itemId: string): Locator {
-  return page.locator(`[data-item-id="navigationView"] [data-item-id="${itemId}"]:not(.rv-behind)`);
+  return page.locator(
+    `[data-item-id="navigationView"] [data-item-id="${itemId}"]:not(.rv-behind):not(.rv-split-list)`,
+  );
 }
 
 /**

@@ -1,16 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import {
   byItemId,
-  looks,
+  describeDevices,
+  type Look,
   pageErrors,
   screenshot,
   signInAsPhysician,
   simGet,
   topScreen,
   useApp,
-  type Look,
 } from './harness';
 
 const app = useApp();
@@ -57,7 +57,7 @@ async function mails(): Promise<{ sender: string; fields: Record<string, unknown
   return (await simGet(app.url, 'mail')) as { sender: string; fields: Record<string, unknown> }[];
 }
 
-describe.each(looks)('home, %s look', (look: Look) => {
+describeDevices('home, %s look', (look: Look) => {
   it('from sign-in through the tiles, a web page, the menu, feedback, terms and About to sign-out', async () => {
     const page = await app.phone(look);
     await signInAsPhysician(page, look);

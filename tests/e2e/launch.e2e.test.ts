@@ -1,16 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phones } from './browser';
+import { deviceOptions } from './browser';
 import {
   byItemId,
+  currentDevice,
+  describeDevices,
   fieldValue,
-  looks,
+  type Look,
   openApp,
   pageErrors,
   screenshot,
   simRequests,
   useApp,
-  type Look,
 } from './harness';
 
 const app = useApp();
@@ -27,7 +28,7 @@ async function sheetShown(page: Page): Promise<void> {
   await byItemId(page, 'loginSheetId').waitFor({ state: 'visible' });
 }
 
-describe.each(looks)('launch, %s look', (look: Look) => {
+describeDevices('launch, %s look', (look: Look) => {
   const mode = look === 'ios' ? 'ios' : 'md';
 
   it('starts at phone size on the full-screen sign-in sheet, in front of everything, fields empty and box cleared', async () => {
@@ -36,7 +37,8 @@ describe.each(looks)('launch, %s look', (look: Look) => {
     await sheetShown(page);
 
     const viewport = page.viewportSize();
-    expect(viewport).toEqual(phones[look].viewport);
+    const d = currentDevice(look);
+    expect(viewport).toEqual(deviceOptions[look][d.form].viewport);
     const classes = await page.evaluate(() => [...document.documentElement.classList]);
     expect(classes).toContain(mode);
     expect(classes).not.toContain(mode === 'ios' ? 'md' : 'ios');

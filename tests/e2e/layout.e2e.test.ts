@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { byItemId, looks, openApp, topScreen, useApp, type Look } from './harness';
+import { expect, it } from 'vitest';
+import { byItemId, describeDevices, type Look, openApp, topScreen, useApp } from './harness';
 import { LAYOUT_SHIFT, OBSERVE_LAYOUT_SHIFT, type LayoutShift } from './layoutShift';
 
 const app = useApp();
@@ -42,7 +42,7 @@ function homeSettled(page: Page): Promise<boolean> {
   });
 }
 
-describe.each(looks)('the first screen, %s look', (look: Look) => {
+describeDevices('the first screen, %s look', (look: Look) => {
   it('keeps its layout from the start through sign-in to the home screen: cumulative layout shift under 0.1', async () => {
     const page = await app.phone(look);
     const cdp = await page.context().newCDPSession(page);

@@ -7,14 +7,14 @@ import { inspect, SAFE_ARTICLE } from './articleInspect';
 import { EVASIONS, HOSTILE_PAGES } from './articleVectors';
 import {
   byItemId,
-  looks,
+  describeDevices,
+  type Look,
   pageErrors,
   screenshot,
   signInAsPhysician,
   simControl,
   topScreen,
   useApp,
-  type Look,
 } from './harness';
 import {
   buttonName,
@@ -39,7 +39,7 @@ const openedPages = (page: Page) =>
 
 const back = (page: Page) => byItemId(page, 'navigationViewBackButton').click();
 
-describe.each(looks)('reference library, %s look', (look: Look) => {
+describeDevices('reference library, %s look', (look: Look) => {
   it('browse, a PDF in the viewer, a wiki page with its picture and link, bookmarks kept over a reload', async () => {
     const page = await app.phone(look);
     await signInAsPhysician(page, look);

@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { looks, pageErrors, screenshot, signInAsPhysician, topScreen, useApp, type Look } from './harness';
+import { expect, it } from 'vitest';
+import {
+  describeDevices,
+  type Look,
+  pageErrors,
+  screenshot,
+  signInAsPhysician,
+  topScreen,
+  useApp,
+} from './harness';
 import { toastMessage } from './directoryJourney';
 
 const app = useApp();
@@ -45,7 +53,7 @@ function savedOnDevice(page: Page, database: string, text: string): Promise<bool
   );
 }
 
-describe.each(looks)('library bookmarks, %s look', (look: Look) => {
+describeDevices('library bookmarks, %s look', (look: Look) => {
   it("a section row's mark puts the library on the shelf, kept over a reload", async () => {
     const page = await app.phone(look);
     await signInAsPhysician(page, look);

@@ -1,19 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { MessagingId as M } from '../../src/messaging/view/ids';
 import { CAMERA_PICTURE } from '../../src/platform/camera/testing/cameraPicture';
 import { ImageViewerId } from '../../src/services/imageViewer';
 import {
   byItemId,
-  looks,
+  describeDevices,
+  type Look,
   pageErrors,
   screenshot,
+  signInAsPhysician,
   simControl,
   simGet,
   simRequests,
-  signInAsPhysician,
   topScreen,
   useApp,
-  type Look,
 } from './harness';
 import {
   back,
@@ -51,7 +51,7 @@ import {
 
 const app = useApp();
 
-describe.each(looks)('secure messaging, %s look', (look: Look) => {
+describeDevices('secure messaging, %s look', (look: Look) => {
   it('from a provider\'s details: sent "Sending.." then confirmed and saved; a reply live; its badge on the list', async () => {
     const page = await app.phone(look);
     await signInAsPhysician(page, look);

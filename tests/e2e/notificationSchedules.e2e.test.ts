@@ -1,16 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DeviceId as D, ScheduleId as S } from '../../src/notifications/view/scheduleIds';
 import {
   byItemId,
-  looks,
+  describeDevices,
+  type Look,
   pageErrors,
   screenshot,
   signInAsPhysician,
   simControl,
   simGet,
   useApp,
-  type Look,
 } from './harness';
 import { onTop, POLL, rowTitles } from './libraryJourney';
 
@@ -111,7 +111,7 @@ async function pageRegistration(platform: string): Promise<string> {
   return found as string;
 }
 
-describe.each(looks)('alert schedules and devices, %s look', (look: Look) => {
+describeDevices('alert schedules and devices, %s look', (look: Look) => {
   it('adds a Monday schedule on the sheet and sees it listed', async () => {
     const page = await app.phone(look);
     await signInAsPhysician(page, look);

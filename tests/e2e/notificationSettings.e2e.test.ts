@@ -1,15 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { SettingsId as S } from '../../src/notifications/view/settingsIds';
 import {
-  looks,
+  describeDevices,
+  type Look,
   pageErrors,
   screenshot,
   signInAsPhysician,
   simGet,
   simRequests,
   useApp,
-  type Look,
 } from './harness';
 import { onTop, POLL, rowsOf, rowTitles } from './libraryJourney';
 
@@ -47,7 +47,7 @@ async function openSettings(page: Page): Promise<Locator> {
 
 const back = (page: Page) => page.locator('[data-item-id="navigationViewBackButton"]').click();
 
-describe.each(looks)('notification type settings, %s look', (look: Look) => {
+describeDevices('notification type settings, %s look', (look: Look) => {
   it('mobile alerts for a type, two providers chosen, the list paged on scrolling, one facility', async () => {
     const page = await app.phone(look);
     await signInAsPhysician(page, look);

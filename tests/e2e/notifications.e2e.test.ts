@@ -1,15 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { NotificationId as N } from '../../src/notifications/view/ids';
 import {
   byItemId,
-  looks,
+  describeDevices,
+  type Look,
   pageErrors,
   screenshot,
   signInAsPhysician,
   simGet,
   useApp,
-  type Look,
 } from './harness';
 import { onTop, POLL, rowsOf, rowTitles, tapRow } from './libraryJourney';
 
@@ -83,7 +83,7 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-describe.each(looks)('notification center, %s look', (look: Look) => {
+describeDevices('notification center, %s look', (look: Look) => {
   it('a pushed alert, the inbox, a type and its search, a swipe and a bulk Mark Read', async () => {
     const page = await app.phone(look);
     await signInAsPhysician(page, look);

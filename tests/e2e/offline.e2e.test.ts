@@ -1,17 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './a11y';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { OFFLINE_MESSAGE } from '../../src/services/connection';
 import { SIGN_OUT_OFFLINE_MESSAGE } from '../../src/shell/controller/LoginController';
 import {
   byItemId,
-  looks,
+  describeDevices,
+  type Look,
   openApp,
   pageErrors,
   signInAsPhysician,
   topScreen,
   useApp,
-  type Look,
 } from './harness';
 
 const app = useApp();
@@ -50,7 +50,7 @@ async function openMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
-describe.each(looks)('offline, %s look', (look: Look) => {
+describeDevices('offline, %s look', (look: Look) => {
   it('search, feedback and Log Out each say so, and Log Out ends on the sign-in sheet', async () => {
     // No service worker: what the messages need must be in the page before the network goes.
     const page = await app.phone(look, { serviceWorkers: 'block' });

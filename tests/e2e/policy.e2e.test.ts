@@ -3,13 +3,13 @@ import { expectAccessible } from './a11y';
 import { describe, expect, it } from 'vitest';
 import {
   byItemId,
-  looks,
+  describeDevices,
+  type Look,
   openApp,
   pageErrors,
   signInAsPhysician,
   topScreen,
   useApp,
-  type Look,
 } from './harness';
 import { openDirectory, photoWidth } from './directoryJourney';
 
@@ -61,7 +61,7 @@ describe('the page policy', () => {
   });
 });
 
-describe.each(looks)('a physician under the policy, %s look', (look: Look) => {
+describeDevices('a physician under the policy, %s look', (look: Look) => {
   it('signs in, searches and sees a photograph without a single violation', async () => {
     const page = await app.phone(look);
     await page.addInitScript({ content: RECORD_VIOLATIONS });

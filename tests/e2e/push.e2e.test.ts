@@ -1,8 +1,17 @@
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './a11y';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { NotificationId as N } from '../../src/notifications/view/ids';
-import { looks, pageErrors, simControl, simGet, signInAsPhysician, topScreen, useApp } from './harness';
+import {
+  describeDevices,
+  type Look,
+  pageErrors,
+  signInAsPhysician,
+  simControl,
+  simGet,
+  topScreen,
+  useApp,
+} from './harness';
 
 const app = useApp();
 
@@ -31,7 +40,7 @@ async function pageRegistration(platform: string): Promise<Registration> {
 
 const dialog = (page: Page) => page.locator('ion-alert');
 
-describe.each(looks)('push notifications (%s)', (look) => {
+describeDevices('push notifications (%s)', (look: Look) => {
   it('a push while the app is in front asks first; No closes the question and leaves the screen', async () => {
     const page = await app.phone(look);
     await signInAsPhysician(page, look);

@@ -1,18 +1,19 @@
 import { expectAccessible } from './a11y';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import localDeployment from '../../config/local';
 import {
   byItemId,
+  currentDevice,
+  describeDevices,
   fieldValue,
-  looks,
+  type Look,
   openApp,
   pageErrors,
   screenshot,
   simControl,
   simGet,
   useApp,
-  type Look,
 } from './harness';
 
 const app = useApp();
@@ -91,7 +92,7 @@ const homeShown = (page: Page) =>
     )
     .toBe(true);
 
-describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
+describeDevices('sign-in journeys, %s look', (look: Look) => {
   it('first sign-in shows the terms, Accept shows home; sign-out returns to the sheet prefilled; the next sign-in goes straight home', async () => {
     const page = await app.phone(look);
     await openApp(page, { platform: look });
@@ -101,10 +102,15 @@ describe.each(looks)('sign-in journeys, %s look', (look: Look) => {
     await terms.waitFor({ state: 'visible', timeout: POLL.timeout });
     await expect.poll(() => byItemId(page, 'termsContainer').innerText(), POLL).toContain('Terms of Use');
     expect(await byItemId(page, 'termsContainer').innerText()).toContain('Lawsuits regarding the app');
-    // The sheet covers most of the screen, centred, with the screens behind it.
+    // The sheet covers most of a phone's screen, centred, with the screens behind it; on a tablet it is a dialog.
     const box = await terms.locator('.rv-sheet-page').boundingBox();
     const viewport = page.viewportSize();
-    expect(box && viewport && box.width / viewport.width).toBeGreaterThan(0.9);
+    if (currentDevice(look).form === 'phone') {
+      expect(box && viewport && box.width / viewport.width).toBeGreaterThan(0.9);
+    } else {
+      expect(box?.width).toBeLessThanOrEqual(640);
+      expect(box && viewport && box.x * 2 + box.width).toBeCloseTo(viewport?.width ?? 0, 0);
+    }
     await screenshot(page, `terms-${look}`);
     await byItemId(page, 'termConditionAcceptButton').click();
     await homeShown(page);

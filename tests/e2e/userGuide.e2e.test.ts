@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { LibraryId as L } from '../../src/library/view/ids';
-import { byItemId, looks, pageErrors, screenshot, signInAs, topScreen, useApp, type Look } from './harness';
+import {
+  byItemId,
+  describeDevices,
+  type Look,
+  pageErrors,
+  screenshot,
+  signInAs,
+  topScreen,
+  useApp,
+} from './harness';
 import { onTop, openLibrary, POLL, rowTitles, tapRow, toastMessage } from './libraryJourney';
 
 const app = useApp();
@@ -23,7 +32,7 @@ async function openGuide(page: Page) {
   return guide;
 }
 
-describe.each(looks)('clinical record user guide, %s look', (look: Look) => {
+describeDevices('clinical record user guide, %s look', (look: Look) => {
   it('a contractor: no directory, the guide; a search kept over a reload; a favourite among the bookmarks', async () => {
     const page = await app.phone(look);
     await signInAs(page, look, 'contractor');

@@ -31,6 +31,7 @@ export function DirectoryResults(providers: Store<Provider>, source: string): Sc
     itemId: D.results,
     title: 'Results',
     cls: 'dir-results',
+    leadsTo: [D.details],
     children: [
       {
         kind: 'form',

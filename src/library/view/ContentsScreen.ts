@@ -16,6 +16,7 @@ export function ContentsScreen(title: string, stores: LibraryStores): ScreenSpec
     itemId: L.contentsView,
     title,
     cls: 'lib-screen',
+    leadsTo: [L.documentView],
     children: [
       {
         kind: 'segmented',

@@ -85,6 +85,7 @@ export function ChannelList(
     itemId: M.chatList,
     title,
     cls: 'sm-channel-list',
+    leadsTo: [M.compose],
     children: [
       {
         kind: 'field',

@@ -13,6 +13,7 @@ export function AlertView(title: string, type: string, alerts: Store<Alert>): Sc
     itemId: N.alertList,
     title,
     cls: 'nc-screen',
+    leadsTo: [N.alertDetail],
     children: [
       {
         kind: 'field',

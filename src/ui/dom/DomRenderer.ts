@@ -7,6 +7,7 @@ import { keyedParts } from './keyedParts';
 import { DomOverlays } from './overlays';
 import { afterPaint, FirstFrame, nextTask, whenIdle, type Later } from './paint';
 import { renderNavigationView, renderSheet } from './panels';
+import { watchWideScreen } from './wideScreen';
 
 export interface DomRendererOptions {
   mode: 'ios' | 'md';
@@ -140,7 +141,10 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
         }
         return drawn !== true;
       };
+      const width = watchWideScreen(schedule);
       function draw(): void {
+        // The views learn the window's width before they are drawn; while a draw is due, that change asks for none.
+        if (live) for (const view of ui.navs) view.set({ wide: width.wide });
         scheduled = false;
         if (!live) return;
         render(renderUi(ui, ctx, drawBehind(), later), root);
@@ -160,6 +164,7 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
       return {
         dispose() {
           live = false;
+          width.dispose();
           firstFrame.dispose();
           stopPreload();
           window.removeEventListener('online', online);

@@ -38,12 +38,19 @@ export function renderNavigationView(view: NavigationView, ctx: RenderContext): 
   const bar: ButtonControl[] = [...view.barButtons, ...(top?.barButtons ?? [])];
   const side = (align: 'left' | 'right') =>
     bar.filter((b) => b.state.align === align).map((b) => renderButton(b, ctx, true));
+  // On a wide screen a list and the details it led to share it: the list on the left, seen and reachable.
+  const beside = view.besideTop;
+  const place = (s: Screen): string => {
+    if (s === beside) return 'ion-page rv-screen rv-split-list';
+    if (s !== top) return 'ion-page rv-screen rv-behind';
+    return beside ? 'ion-page rv-screen rv-split-details' : 'ion-page rv-screen';
+  };
   const screen = (s: Screen) => {
-    const behind = s !== top;
+    const behind = s !== top && s !== beside;
     const later = ctx.later?.(s) === true;
     return html`<div
       data-item-id=${s.itemId}
-      class=${classes(behind ? 'ion-page rv-screen rv-behind' : 'ion-page rv-screen', s.state.cls)}
+      class=${classes(place(s), s.state.cls)}
       ?hidden=${s.state.hidden}
       ?inert=${behind}
       aria-hidden=${ifDefined(behind ? 'true' : undefined)}
@@ -53,7 +60,7 @@ export function renderNavigationView(view: NavigationView, ctx: RenderContext): 
   };
   return html`<div
     data-item-id=${view.itemId}
-    class=${classes('ion-page rv-nav', view.state.cls)}
+    class=${classes(beside ? 'ion-page rv-nav rv-split' : 'ion-page rv-nav', view.state.cls)}
     ?hidden=${view.state.hidden}
   >
     <ion-header class="rv-bar" ?hidden=${view.state.barHidden}>

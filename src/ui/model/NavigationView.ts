@@ -2,9 +2,12 @@ import type { CommonState, NavigationViewSpec, ScreenSpec } from '../spec';
 import { createButton, type ButtonControl } from './controls';
 import { Part, type PartNode } from './Part';
 import { Screen, type BarHost } from './Screen';
+import { listBesideTop } from './splitPane';
 
 export interface NavigationState extends CommonState {
   barHidden: boolean;
+  /** Whether the view is wide enough (a tablet) to draw a list beside the details it led to. */
+  wide: boolean;
 }
 
 /** Every event is emitted after the stack has changed, except 'back' (see `back`). */
@@ -36,6 +39,7 @@ export class NavigationView
       disabled: false,
       cls: undefined,
       barHidden: spec.barHidden ?? false,
+      wide: false,
     });
     this.parent = parent;
     this.backButton = createButton(
@@ -63,6 +67,11 @@ export class NavigationView
     return this.stack[this.stack.length - 1];
   }
 
+  /** The list screen seen and reachable beside the top screen on a wide view (see listBesideTop). */
+  get besideTop(): Screen | undefined {
+    return listBesideTop(this.stack, this.state.wide);
+  }
+
   override get children(): readonly (Screen | ButtonControl)[] {
     return [this.backButton, ...this.barButtons, ...this.stack];
   }
@@ -72,8 +81,20 @@ export class NavigationView
   }
 
   override showsChild(child: PartNode): boolean {
-    if (child instanceof Screen) return child === this.activeItem;
+    if (child instanceof Screen) return child === this.activeItem || child === this.besideTop;
     return this.barShown();
+  }
+
+  /**
+   * Before the user acts on `screen`: the list beside the details first goes back to being the top screen,
+   * through the back step the bar's button takes, so that the action lands as it would on a phone after
+   * going back. False when the screen is neither on top nor beside it, or when a back rule kept it covered.
+   */
+  bringForward(screen: Screen): boolean {
+    if (screen === this.activeItem) return true;
+    if (screen !== this.besideTop) return false;
+    this.back();
+    return screen === this.activeItem;
   }
 
   push(item: Screen | ScreenSpec): Screen {

@@ -15,7 +15,7 @@ export interface PartNode {
   /** Bumped on every change of the node or anything below it; renderers skip unchanged subtrees. */
   readonly version: number;
   changed(): void;
-  /** Whether this node currently lets the given child be seen (a stack shows only its top screen). */
+  /** Whether this node currently lets the given child be seen (a stack shows its top screen, on a tablet a list beside it). */
   showsChild(child: PartNode): boolean;
 }
 

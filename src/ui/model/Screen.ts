@@ -55,6 +55,7 @@ export class Screen extends Panel<'screen', ScreenState> {
         ...common(spec),
         title: spec.title,
         appName: spec.appName,
+        leadsTo: spec.leadsTo ?? [],
       },
       spec.children,
     );

@@ -1,5 +1,5 @@
 import type { HtmlControl } from './controls';
-import { isEnabled, isShown } from './user';
+import { reach } from './user';
 
 /**
  * A tap on a picture inside an article, as a person would make it (see user): nothing when the part cannot
@@ -7,7 +7,7 @@ import { isEnabled, isShown } from './user';
  * articles, which load later, need it.
  */
 export function tapPicture(part: HtmlControl, src: string): boolean {
-  if (!isShown(part) || !isEnabled(part) || part.state.article === undefined) return false;
+  if (part.state.article === undefined || !reach(part)) return false;
   part.emit('imagetap', src);
   return true;
 }

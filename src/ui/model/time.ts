@@ -1,5 +1,5 @@
 import type { TimeControl } from './controls';
-import { reachable } from './user';
+import { reach } from './user';
 
 /** A time of day as the time picker's three columns hold it. */
 export interface TimeOfDay {
@@ -57,7 +57,7 @@ export function fromClock24(text: string): TimeOfDay | undefined {
  * other user actions so that only screens with a time field carry it.
  */
 export function pickTime(part: TimeControl, time: TimeOfDay): boolean {
-  if (!reachable(part) || !offers(part.state.minutes, time)) return false;
+  if (!offers(part.state.minutes, time) || !reach(part)) return false;
   const previous = part.state.value;
   const value = timeText(time);
   if (part.set({ value })) part.emit('change', value, previous);

@@ -12,8 +12,10 @@ import {
   type ToggleControl,
 } from './controls';
 import type { ListControl } from './ListControl';
+import { NavigationView } from './NavigationView';
 import type { AnyChild, PartNode } from './Part';
 import { UiRoot } from './Root';
+import { Screen } from './Screen';
 
 /**
  * What a user can do to a part. The DOM renderer and the headless driver both go through here, so that
@@ -45,6 +47,20 @@ export function isEnabled(part: AnyChild): boolean {
   return chain(part).every((n) => !flags(n).disabled);
 }
 
+/**
+ * Whether the user can act on the part, and its screen is the one on top once they do: an action on the list
+ * drawn beside its details first takes the back step to the list (see NavigationView.bringForward). Looking
+ * without acting (a finger coming down, a list loading more rows as they come into sight) does not.
+ */
+export function reach(part: AnyChild): boolean {
+  if (!reachable(part)) return false;
+  const nodes = chain(part);
+  return nodes.every((n, i) => {
+    const host = nodes[i + 1];
+    return !(n instanceof Screen && host instanceof NavigationView) || host.bringForward(n);
+  });
+}
+
 /** How far a picture may be magnified. */
 export const MAX_ZOOM = 5;
 
@@ -56,13 +72,13 @@ type CheckPart = CheckboxControl | ToggleControl;
 
 export const user = {
   tap(part: ButtonControl | ImageControl | PictureControl | HtmlControl): boolean {
-    if (!reachable(part)) return false;
+    if (!reach(part)) return false;
     (part as { emit(name: 'tap'): void }).emit('tap');
     return true;
   },
 
   focus(part: TextPart): boolean {
-    if (!reachable(part)) return false;
+    if (!reach(part)) return false;
     part.emit('focus');
     return true;
   },
@@ -77,7 +93,7 @@ export const user = {
    * box's maximum length gets in.
    */
   input(part: TextPart, value: string): boolean {
-    if (!reachable(part) || part.state.readOnly) return false;
+    if (!reach(part) || part.state.readOnly) return false;
     const previous = part.state.value;
     const max = part.state.maxLength;
     const kept = max === undefined ? value : value.slice(0, max);
@@ -93,14 +109,14 @@ export const user = {
   },
 
   keyUp(part: TextPart, key: string): boolean {
-    if (!reachable(part)) return false;
+    if (!reach(part)) return false;
     part.emit('keyup', key);
     return true;
   },
 
   /** The keyboard's action key (Go, Search, Enter): submits the form around a one-line field. */
   actionKey(part: TextPart): boolean {
-    if (!reachable(part) || part.kind === 'textarea') return false;
+    if (!reach(part) || part.kind === 'textarea') return false;
     for (let n: PartNode | undefined = part.parent; n; n = n.parent) {
       if (n instanceof FormControl) return user.submit(n);
     }
@@ -108,20 +124,20 @@ export const user = {
   },
 
   submit(form: FormControl): boolean {
-    if (!reachable(form)) return false;
+    if (!reach(form)) return false;
     form.emit('submit');
     return true;
   },
 
   check(part: CheckPart, checked: boolean): boolean {
-    if (!reachable(part)) return false;
+    if (!reach(part)) return false;
     const previous = part.state.checked;
     if (part.set({ checked })) part.emit('change', checked, previous);
     return true;
   },
 
   choose(part: SelectControl, value: string): boolean {
-    if (!reachable(part) || !part.state.options.some((o) => o.value === value)) return false;
+    if (!reach(part) || !part.state.options.some((o) => o.value === value)) return false;
     const previous = part.state.value;
     if (part.set({ value })) part.emit('change', value, previous);
     return true;
@@ -129,7 +145,7 @@ export const user = {
 
   tapItem(list: ListControl, index: number): boolean {
     const record = list.records()[index];
-    if (!reachable(list) || record === undefined) return false;
+    if (record === undefined || !reach(list)) return false;
     if (!list.state.eventsSuspended && !list.state.readOnly) list.emit('itemtap', record, index);
     return true;
   },
@@ -144,14 +160,14 @@ export const user = {
 
   tapDelete(list: ListControl, index: number): boolean {
     const record = list.records()[index];
-    if (!reachable(list) || record === undefined || !list.hasDeleteButton(record)) return false;
+    if (record === undefined || !list.hasDeleteButton(record) || !reach(list)) return false;
     list.emit('deletetap', record, index);
     return true;
   },
 
   tapRowButton(list: ListControl, index: number): boolean {
     const record = list.records()[index];
-    if (!reachable(list) || record === undefined || !list.row(index)?.button) return false;
+    if (record === undefined || !list.row(index)?.button || !reach(list)) return false;
     list.emit('buttontap', record, index);
     return true;
   },
@@ -160,14 +176,14 @@ export const user = {
   toggleRow(list: ListControl, index: number, checked: boolean): boolean {
     const record = list.records()[index];
     const toggle = list.row(index)?.toggle;
-    if (!reachable(list) || record === undefined || !toggle) return false;
+    if (record === undefined || !toggle || !reach(list)) return false;
     if (toggle.checked !== checked) list.emit('rowtoggle', record, index, checked);
     return true;
   },
 
   swipeItem(list: ListControl, index: number, direction: SwipeDirection): boolean {
     const record = list.records()[index];
-    if (!reachable(list) || !list.state.swipe || record === undefined) return false;
+    if (!list.state.swipe || record === undefined || !reach(list)) return false;
     list.emit('itemswipe', record, index, direction);
     return true;
   },
@@ -180,13 +196,13 @@ export const user = {
 
   /** Pinching or double-tapping a picture; the zoom stays between 1 (whole picture) and MAX_ZOOM. */
   zoom(part: PictureControl, zoom: number): boolean {
-    if (!reachable(part)) return false;
+    if (!reach(part)) return false;
     part.set({ zoom: Math.min(MAX_ZOOM, Math.max(1, zoom)) });
     return true;
   },
 
   followLink(part: HtmlControl, href: string): boolean {
-    if (!reachable(part)) return false;
+    if (!reach(part)) return false;
     part.emit('linktap', href);
     return true;
   },
