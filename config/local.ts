@@ -1,5 +1,4 @@
 import type { DeploymentFactory } from '../src/app/deployment';
-import { localTerms } from './terms/local';
 
 /**
  * The simulator: one loopback process serves the app and plays every host under its own path prefix,
@@ -60,7 +59,10 @@ const local: DeploymentFactory = ({ pageOrigin }) => {
       pushSenderId: '104857600042',
     },
     branding,
-    terms: localTerms({ ...branding, appName: 'Ravelle', state: 'Ohio' }),
+    terms: () =>
+      import('./terms/local').then(({ localTerms }) =>
+        localTerms({ ...branding, appName: 'Ravelle', state: 'Ohio' }),
+      ),
   };
 };
 

@@ -59,7 +59,7 @@ const template: DeploymentFactory = () => ({
   },
   // The organisation's own legal text replaces this outline: the same headings, the mail link to the
   // support address and the eight numbered sections.
-  terms: `<p style="text-align:center"><b>Ravelle</b></p>
+  terms: async () => `<p style="text-align:center"><b>Ravelle</b></p>
 <p style="text-align:center"><b>Terms of Use</b></p>
 <p>Ravelle is Example Health's app for its medical staff. Send feedback to
 <a href="mailto:support@example.org">support@example.org</a> or to Mobile Team, 1 Example Way, Example City,

@@ -72,9 +72,10 @@ export interface Deployment {
   };
   /**
    * The organisation's terms of use, as HTML: the app's name and "Terms of Use" as centred bold headings,
-   * the introduction (with a mail link to the support address) and the eight numbered sections.
+   * the introduction (with a mail link to the support address) and the eight numbered sections. Read when
+   * first shown, so that the legal text stays out of the script the sign-in sheet waits for.
    */
-  terms: string;
+  terms: () => Promise<string>;
 }
 
 export type DeploymentFactory = (env: { pageOrigin: string }) => Deployment;

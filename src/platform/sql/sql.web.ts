@@ -1,11 +1,8 @@
 import type { SqlJsStatic } from 'sql.js';
-import { hasIndexedDb, memoryIdb, openIdb, type IdbStore } from '../idb';
+import type { IdbStore } from '../idb';
 import { fail, type Result } from '../result';
 import type { SqlDatabase, SqlService } from './sql';
-import { idbSqlPersistence, loadBrowserEngine, SQL_DATABASE_STORE, SQL_IDB_NAME } from './sqlBrowserEngine';
-import { PortSqlService, type SqlWorkerLike } from './sqlPort';
-
-export { idbSqlPersistence } from './sqlBrowserEngine';
+import type { SqlWorkerLike } from './sqlPort';
 
 export interface WebSqlOptions {
   idb?: IdbStore;
@@ -21,9 +18,6 @@ export interface WebSqlOptions {
     document: Pick<Document, 'addEventListener' | 'visibilityState'>;
   };
 }
-
-const startSqlWorker = (): SqlWorkerLike =>
-  new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module', name: 'sql' });
 
 /**
  * The browser's SQL databases: SQLite in WebAssembly, each database saved to IndexedDB shortly after writes.
@@ -47,7 +41,9 @@ export class WebSqlService implements SqlService {
   }
 
   private async start(): Promise<SqlService & { flushAll(): unknown }> {
-    const service = await this.engineService();
+    // The engine's code, the worker's start included, comes with the first database opened.
+    const { engineService } = await import('./sqlEngines');
+    const service = engineService(this.opts);
     // A write made just before the page goes (a reload, the tab closed, the app sent away) is saved at once.
     const win = this.opts.win ?? (typeof window === 'undefined' ? undefined : window);
     const flush = () => void service.flushAll();
@@ -56,22 +52,5 @@ export class WebSqlService implements SqlService {
       if (win.document.visibilityState === 'hidden') flush();
     });
     return service;
-  }
-
-  private async engineService(): Promise<SqlService & { flushAll(): unknown }> {
-    const { opts } = this;
-    const ownEngine = opts.loadEngine !== undefined || opts.idb !== undefined;
-    const worker =
-      opts.worker === 'none'
-        ? undefined
-        : (opts.worker ?? (!ownEngine && typeof Worker === 'function' ? startSqlWorker : undefined));
-    if (worker) return new PortSqlService(worker);
-    const { SqlJsService } = await import('./sqljsService');
-    const idb = opts.idb ?? (hasIndexedDb() ? openIdb(SQL_IDB_NAME, [SQL_DATABASE_STORE]) : memoryIdb());
-    return new SqlJsService({
-      loadEngine: opts.loadEngine ?? loadBrowserEngine,
-      persistence: idbSqlPersistence(idb),
-      saveDelayMs: opts.saveDelayMs,
-    });
   }
 }

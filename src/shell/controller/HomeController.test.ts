@@ -282,12 +282,13 @@ describe('home menu', () => {
     expect(t.platform.analytics.states.at(-1)).toBe('Ravelle App : Feedback');
   });
 
-  it('Terms & Conditions shows the terms page, which the back button leaves', () => {
+  it('Terms & Conditions shows the terms page, which the back button leaves', async () => {
     const t = menu();
     choose(t, 'Terms & Conditions');
     expect(t.driver.visibleScreen()).toBe('termsAndConditionsMenu');
     expect(t.driver.text('termsAndConditionsMenu')).toBe('Terms and Conditions');
-    expect(t.driver.text('termsContainer')).toContain('Terms of Use');
+    // The legal text arrives with its own code.
+    await vi.waitFor(() => expect(t.driver.text('termsContainer')).toContain('Terms of Use'));
     t.driver.tap('navigationViewBackButton');
     expect(t.driver.visibleScreen()).toBe('additionalMenu');
   });

@@ -11,7 +11,7 @@ import { ADDITIONAL_MENU_STORE_ID } from '../store/additionalMenuStore';
 import { SUB_APP_STORE_ID } from '../store/subAppStore';
 import type { AdditionalMenu as MenuRow } from '../model/AdditionalMenu';
 import type { SubApps } from '../model/SubApps';
-import { acceptTerms } from './terms';
+import { acceptTerms, fillTerms } from './terms';
 import type { FeedbackController } from './FeedbackController';
 import type { AppContext } from '../../app/context';
 
@@ -128,9 +128,11 @@ export class HomeController extends Controller {
       case 'Feedback':
         this.loadFeedbackView(HOME_FEEDBACK_SUBJECT);
         return;
-      case 'Terms & Conditions':
-        this.loadView('termsAndConditionsMenu', 'Terms and Conditions');
+      case 'Terms & Conditions': {
+        const screen = this.loadView('termsAndConditionsMenu', 'Terms and Conditions');
+        if (screen) void fillTerms(this.app, screen);
         return;
+      }
       case 'About': {
         const screen = this.loadView('about', 'About');
         if (screen) this.setAboutHtml(screen);
@@ -169,7 +171,7 @@ export class HomeController extends Controller {
       case 'about':
         return About(title);
       case 'termsAndConditionsMenu':
-        return TermsAndConditionsMenu(this.app.deployment.terms, title);
+        return TermsAndConditionsMenu('', title);
       case 'feedback':
         return Feedback(title);
     }

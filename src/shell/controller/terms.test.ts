@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersistedKey } from '../../app/keys';
 import { launchForSignIn, settle, signIn } from '../testing/signIn';
-import { TermsAndConditionsMenu } from '../view/Terms';
+import { TERMS_UNAVAILABLE, TermsAndConditionsMenu } from '../view/Terms';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -18,9 +18,19 @@ describe('the terms sheet after the first sign-in', () => {
     const sheet = t.ui.sheets.get('termsConditionSheetId')!;
     expect(sheet.state.fullScreen).toBe(false);
     expect(t.driver.text('termsTitleBarId')).toBe('Terms And Conditions');
-    expect(t.ui.find('termsContainer', 'html')!.state.html).toBe(t.deployment.terms);
+    const terms = await t.deployment.terms();
+    await vi.waitFor(() => expect(t.ui.find('termsContainer', 'html')!.state.html).toBe(terms));
     const buttons = sheet.body.filter((c) => c.kind === 'button');
     expect(buttons.map((b) => b.state)).toEqual([expect.objectContaining({ text: 'Accept' })]);
+  });
+
+  it('says so when the terms cannot be loaded, and still lets the user accept', async () => {
+    const t = await launchForSignIn({ firstSignIn: true });
+    vi.spyOn(t.deployment, 'terms').mockRejectedValue(new Error('chunk missing'));
+    await signIn(t);
+    await vi.waitFor(() => expect(t.driver.text('termsContainer')).toBe(TERMS_UNAVAILABLE));
+    t.driver.tap('termConditionAcceptButton');
+    expect(t.driver.isShown('termsConditionSheetId')).toBe(false);
   });
 
   it('Accept keeps the acceptance and shows the first home screen, its bar hidden', async () => {
@@ -74,7 +84,7 @@ describe('the terms page', () => {
 describe('the local deployment terms', () => {
   it('carries both headings, the mail link to the support address and the eight sections', async () => {
     const t = await launchForSignIn();
-    const terms = t.deployment.terms;
+    const terms = await t.deployment.terms();
     expect(terms).toContain('<b>Ravelle</b>');
     expect(terms).toContain('<b>Terms of Use</b>');
     expect(terms).toContain(`href="mailto:${t.deployment.branding.supportAddress}"`);

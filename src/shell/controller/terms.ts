@@ -1,9 +1,9 @@
-import type { ButtonControl, Sheet } from '../../ui';
+import { partOf, type ButtonControl, type Screen, type Sheet } from '../../ui';
 import { log } from '../../core/log';
 import type { AppContext } from '../../app/context';
 import { PersistedKey } from '../../app/keys';
 import { ShellId } from '../view/ids';
-import { TERMS_ACCEPT_TEXT, TermsAndConditions } from '../view/Terms';
+import { TERMS_ACCEPT_TEXT, TERMS_UNAVAILABLE, TermsAndConditions } from '../view/Terms';
 
 /** Whether the terms were accepted on this device; any stored value counts, as nothing else writes the key. */
 export function termsAccepted(app: AppContext): boolean {
@@ -16,12 +16,25 @@ export function termsAccepted(app: AppContext): boolean {
  */
 export function showTermsSheet(app: AppContext): Sheet {
   app.shell.navigationView()?.set({ barHidden: true });
-  const sheet = app.ui.sheets.show(TermsAndConditions(app.deployment.terms));
+  const sheet = app.ui.sheets.show(TermsAndConditions(''));
+  void fillTerms(app, sheet);
   const accept = app.ui.find(ShellId.termsAccept, 'button');
   if (accept) {
     sheet.track(accept.on('tap', () => acceptTerms(app, accept)));
   }
   return sheet;
+}
+
+/** Puts the deployment's terms into the terms box of `holder` once their text has arrived. */
+export async function fillTerms(app: AppContext, holder: Screen | Sheet): Promise<void> {
+  let html: string;
+  try {
+    html = await app.deployment.terms();
+  } catch (e) {
+    log.warn(`terms not loaded: ${e instanceof Error ? e.message : String(e)}`);
+    html = `<p>${TERMS_UNAVAILABLE}</p>`;
+  }
+  partOf(holder, ShellId.termsContainer, 'html')?.set({ html });
 }
 
 /**

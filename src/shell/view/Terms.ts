@@ -3,6 +3,9 @@ import { ShellId } from './ids';
 
 /** WARNING: Accept hides the sheet only when the tapped button carries exactly this text. */
 export const TERMS_ACCEPT_TEXT = 'Accept';
+/** Shown in place of the terms when their text could not be loaded (offline on a first start). */
+export const TERMS_UNAVAILABLE =
+  'The terms of use could not be loaded. Check the connection and sign in again to read them.';
 
 /**
  * The terms sheet shown once after the first sign-in: a title bar, the organisation's terms and the one
