@@ -62,12 +62,12 @@ async function keyboardScrollsTheResults(page: Page, results: Locator, total: nu
     await scroller.evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-label'), el.tabIndex]),
   ).toEqual(['list', 'Results', 0]);
   const top = () => scroller.evaluate((el) => el.scrollTop);
-  await scroller.focus();
-  await page.keyboard.press('Home');
+  // Each key goes to the scroller itself, focused right before it (as a keyboard user's focus stays there).
+  await scroller.press('Home');
   await expect.poll(top, POLL).toBe(0);
-  await page.keyboard.press('PageDown');
+  await scroller.press('PageDown');
   await expect.poll(top, POLL).toBeGreaterThan(0);
-  await page.keyboard.press('End');
+  await scroller.press('End');
   await expect.poll(() => lastPlace(scroller), POLL).toEqual([total, total]);
 }
 

@@ -17,7 +17,9 @@ const CONTROLS = [
   'ion-searchbar .searchbar-clear-button',
   'a[href]',
   'button:not(ion-searchbar button)',
-  '[role="button"]',
+  // A row's label drawn as its button is measured as the row it belongs to.
+  '[role="button"]:not(.rv-row-main)',
+  'ion-item:has(> .rv-row-main)',
   '.rv-plain:not(.rv-blank)',
   '.rv-row-delete',
 ].join(', ');

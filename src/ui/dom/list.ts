@@ -290,7 +290,10 @@ function renderItem(list: ListControl, item: Item, ctx: RenderContext): Template
 function renderPlainItem(list: ListControl, item: Item, ctx: RenderContext, place: SetPlace): TemplateResult {
   switch (item.type) {
     case 'header':
-      return html`<div class="rv-group rv-plain-group" role="heading" aria-level="3">${item.name}</div>`;
+      // A list holds only list items: the group's name is a heading inside one.
+      return html`<div class="rv-group rv-plain-group" role="listitem">
+        <span role="heading" aria-level="3">${item.name}</span>
+      </div>`;
     case 'more':
       return html`<div
         class="rv-more rv-plain"
