@@ -11,6 +11,7 @@ import {
   simGet,
   useApp,
 } from './harness';
+import { swipeLeft } from './touch';
 import { onTop, POLL, rowsOf, rowTitles, tapRow } from './libraryJourney';
 
 const app = useApp();
@@ -70,17 +71,6 @@ async function readDetail(body: Locator): Promise<DrawnDetailRow[]> {
     });
     if (atEnd) return [...seen.values()].sort((a, b) => Number(a.index) - Number(b.index));
   }
-}
-
-/** A finger dragged leftwards across the row. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not drawn');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 180, y, { steps: 6 });
-  await page.mouse.up();
 }
 
 describeDevices('notification center, %s look', (look: Look) => {

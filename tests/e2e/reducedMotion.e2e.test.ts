@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NotificationId as N } from '../../src/notifications/view/ids';
 import { looks, pageErrors, signInAsPhysician, useApp, type Look } from './harness';
+import { swipeLeft } from './touch';
 import { onTop, POLL, rowsOf } from './libraryJourney';
 import { back } from './messagingJourney';
 import { settled } from './screenTour';
@@ -38,16 +39,10 @@ const record = (page: Page): Promise<void> =>
 const noted = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as Recorder).__motion);
 
-/** A finger dragged leftwards across the row, which opens its delete button. */
+/** The first alert's delete button opened by a swipe. */
 async function swipeOpen(page: Page): Promise<void> {
   const row = rowsOf(await onTop(page, N.alertList), N.alerts).first();
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not drawn');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 180, y, { steps: 6 });
-  await page.mouse.up();
+  await swipeLeft(page, row);
   await row.locator('.rv-row-delete').waitFor({ state: 'visible' });
 }
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { LibraryId as L } from '../../src/library/view/ids';
 import { MessagingId as M } from '../../src/messaging/view/ids';
@@ -6,6 +6,7 @@ import { NotificationId as N } from '../../src/notifications/view/ids';
 import { SettingsId as S } from '../../src/notifications/view/settingsIds';
 import { openDirectory } from './directoryJourney';
 import { byItemId, openApp, type Look } from './harness';
+import { swipeLeft } from './touch';
 import { onTop, openLibrary, openLibraryIn, POLL, rowsOf, rowTitles, tapRow } from './libraryJourney';
 import { back, messageRows } from './messagingJourney';
 
@@ -39,17 +40,6 @@ const home = async (page: Page): Promise<void> => {
   await byItemId(page, 'btnHome').click();
   await onTop(page, 'containerHome');
 };
-
-/** A finger dragged leftwards across the row, which opens its delete button. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not drawn');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 180, y, { steps: 6 });
-  await page.mouse.up();
-}
 
 /**
  * Signs in as the physician and walks through the main screens of every sub-application, calling `visit`

@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 export type Point = { x: number; y: number };
 
@@ -23,4 +23,15 @@ export async function pinch(cdp: CDPSession, centre: Point, from: number, to: nu
   await touch(cdp, 'touchStart', fingers(from));
   for (let i = 1; i <= 10; i++) await touch(cdp, 'touchMove', fingers(from + ((to - from) * i) / 10));
   await touch(cdp, 'touchEnd', []);
+}
+
+/** A finger (the mouse) dragged leftwards across the row, which opens its delete button. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 180, y, { steps: 6 });
+  await page.mouse.up();
 }
