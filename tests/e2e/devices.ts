@@ -3,13 +3,13 @@ import { afterAll, beforeAll, describe } from 'vitest';
 import { device, deviceOptions, looks, type Device, type Look } from './browser';
 
 /**
- * The devices a journey runs on: each look's phone and one of its tablet's orientations, portrait for one
- * look and landscape for the other, swapped from one journey file to the next by its title, so that every
- * orientation of every look is covered without tripling the run. `RAVELLE_E2E_FORMS=all` runs both
- * orientations everywhere.
+ * The devices a journey runs on: each look's phone and its tablet in both orientations.
+ * `RAVELLE_E2E_FORMS=quick` runs one tablet orientation per look instead, portrait for one look and
+ * landscape for the other, swapped from one journey file to the next by its title, for a faster run that
+ * still covers every orientation across the files.
  */
 export function journeyDevices(title: string, env: NodeJS.ProcessEnv = process.env): Device[] {
-  if (env.RAVELLE_E2E_FORMS === 'all') {
+  if (env.RAVELLE_E2E_FORMS !== 'quick') {
     return looks.flatMap((look) => [
       device(look, 'phone'),
       device(look, 'tablet'),
