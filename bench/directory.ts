@@ -26,6 +26,10 @@ export const CYCLES = 10;
 const FRAME_MS = 1000 / 60;
 const top = (id: string) => `[data-item-id="navigationView"] [data-item-id="${id}"]:not(.rv-behind)`;
 const RESULTS = top('vwDirectoryResults');
+
+interface Hooked {
+  __ravelle: { listSize(itemId: string): number };
+}
 const LIST = `${RESULTS} .rv-virtualizer`;
 const TIMEOUT = { timeout: 20_000 };
 /** Gesture speed in CSS pixels a second: a brisk flick, the same in every run. */
@@ -90,11 +94,11 @@ async function loadPages(page: Page, upTo: number): Promise<number> {
       await Promise.race([answer, page.waitForTimeout(50)]);
     }
   }
-  const setSize = `${RESULTS} .rv-row[aria-setsize="${upTo * 50}"]`;
-  await page
-    .locator(setSize)
-    .first()
-    .waitFor({ state: 'attached', ...TIMEOUT });
+  await page.waitForFunction(
+    (held) => (window as unknown as Hooked).__ravelle.listSize('lstProvider') >= held,
+    upTo * 50,
+    TIMEOUT,
+  );
   return upTo * 50;
 }
 

@@ -85,9 +85,9 @@ async function openProviders(page: Page): Promise<void> {
     .waitFor({ state: 'visible', ...TIMEOUT });
 }
 
-/** The list's size as its rows tell it (every drawn row carries it). */
+/** How many providers the list holds (its rows count all the service has, loaded or not). */
 const heldOf = async (page: Page): Promise<number> =>
-  Number((await page.locator(ROWS).first().getAttribute('aria-setsize')) ?? 0);
+  (await page.evaluate("window.__ravelle.listSize('providerDataView')")) as number;
 
 /**
  * Wheels down through the middle of the list, page by page: gestures until the next page is asked for,
@@ -119,10 +119,14 @@ async function scrollThrough(page: Page, cdp: CDPSession, upTo: number): Promise
     }
     await answer;
     pages++;
-    await page
-      .locator(`${ROWS}[aria-setsize="${n * PAGE_SIZE}"]`)
-      .first()
-      .waitFor({ state: 'attached', ...TIMEOUT });
+    await page.waitForFunction(
+      (held) =>
+        (window as unknown as { __ravelle: { listSize(id: string): number } }).__ravelle.listSize(
+          'providerDataView',
+        ) >= held,
+      n * PAGE_SIZE,
+      TIMEOUT,
+    );
   }
   return pages;
 }

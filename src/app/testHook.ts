@@ -209,6 +209,8 @@ export function installTestHook(ravelle: Ravelle, platform: WebPlatform): void {
     library: libraryHook(ravelle, platform),
     notificationSettings: notificationSettingsHook(ravelle, platform),
     stack: () => ravelle.app.ui.nav('navigationView')?.screens.map((s) => s.itemId) ?? [],
+    /** How many records the list `itemId` holds (its rows say their place among all the service has). */
+    listSize: (itemId: string) => ravelle.app.ui.maybeFind(itemId, 'list')?.count() ?? 0,
   };
   (window as unknown as { __ravelle: typeof hook }).__ravelle = hook;
 }
