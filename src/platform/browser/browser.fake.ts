@@ -1,5 +1,5 @@
 import { Emitter, type Disposable } from '../disposable';
-import type { Browser, BrowserHandle } from './browser';
+import { isWebAddress, type Browser, type BrowserHandle } from './browser';
 
 /** A page the fake in-app browser "opened"; the test can close it as the person would. */
 export class FakeBrowserPage implements BrowserHandle {
@@ -19,16 +19,6 @@ export class FakeBrowserPage implements BrowserHandle {
 
   on(_kind: 'exit', fn: () => void): Disposable {
     return this.events.on('exit', fn);
-  }
-}
-
-/** Only web pages reach a browser, as on the phone and in the web build: the rest are refused. */
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
   }
 }
 

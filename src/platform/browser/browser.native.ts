@@ -1,16 +1,7 @@
 import { DefaultWebViewOptions, InAppBrowser, type WebViewOptions } from '@capacitor/inappbrowser';
 import { Emitter, type Disposable } from '../disposable';
 import { pluginListener } from '../listener.native';
-import { parseBrowserOptions, type Browser, type BrowserHandle } from './browser';
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress, parseBrowserOptions, type Browser, type BrowserHandle } from './browser';
 
 const yes = (value: string | undefined, fallback: boolean) =>
   value === undefined ? fallback : value.toLowerCase() === 'yes';

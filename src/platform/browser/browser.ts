@@ -30,3 +30,13 @@ export function parseBrowserOptions(options: string): Array<[string, string]> {
       return eq < 0 ? [pair, ''] : [pair.slice(0, eq).trim(), pair.slice(eq + 1).trim()];
     });
 }
+
+/** Only web pages reach a browser, on the phone and in the web build alike: the rest are refused. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
