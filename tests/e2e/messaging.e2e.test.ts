@@ -15,7 +15,6 @@ import {
   topScreen,
   useApp,
 } from './harness';
-import { currentDevice } from './devices';
 import {
   back,
   channelRow,
@@ -148,11 +147,7 @@ describeDevices('secure messaging, %s look', (look: Look) => {
       // The rows of the new page go above the one that was at the top, which stays there to read once the
       // new rows are measured (the scroll moves by their estimate first, then by what they measure).
       await expect.poll(() => scrolledBy(compose), POLL).toBeGreaterThan(200);
-      // KNOWN FAULT: on a tablet's tall view the page's measured rows sometimes push that row below the
-      // view (about one run in three); until the window's anchoring is mended there, only phones check it.
-      if (currentDevice(look).form === 'phone') {
-        await expect.poll(() => rowInView(compose, wasTop), POLL).toBe(true);
-      }
+      await expect.poll(() => rowInView(compose, wasTop), POLL).toBe(true);
       const rows = await renderedRows(compose);
       expect(new Set(rows).size).toBe(rows.length);
     }

@@ -50,18 +50,20 @@ async function pickTime(
   const field = byItemId(page, fieldId);
   await field.locator('ion-item').click();
   const modal = page.locator(`ion-modal[data-item-id="${fieldId}Picker"]`);
-  await modal.locator('ion-datetime').waitFor({ state: 'visible', timeout: POLL.timeout });
-  for (const entry of [hour, minute, half]) {
-    const option = modal.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${entry}\\s*$`) });
-    // A column takes a tap only once it has settled; tapped again until the entry is the chosen one.
-    await expect
-      .poll(async () => {
-        if (await option.first().evaluate((o) => o.classList.contains('option-active'))) return true;
-        await option.first().click();
-        return false;
-      }, POLL)
-      .toBe(true);
-  }
+  await modal.locator('ion-datetime.datetime-ready').waitFor({ state: 'visible', timeout: POLL.timeout });
+  const entries = [hour, minute, half];
+  const option = (entry: string) =>
+    modal.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${entry}\\s*$`) }).first();
+  const chosen = (entry: string) => option(entry).evaluate((o) => o.classList.contains('option-active'));
+  // A column takes a tap only once it has settled, and one still settling may move back: each round taps
+  // the entries not yet chosen, until all three are chosen at once.
+  await expect
+    .poll(async () => {
+      for (const entry of entries) if (!(await chosen(entry))) await option(entry).click();
+      const now = await Promise.all(entries.map(chosen));
+      return now.every(Boolean);
+    }, POLL)
+    .toBe(true);
   if (shot) await screenshot(page, shot);
   await modal.getByRole('button', { name: 'Done' }).click();
   await expect.poll(() => field.locator('ion-note').innerText(), POLL).toBe(`${hour}:${minute} ${half}`);
