@@ -201,6 +201,13 @@ export interface ListState<R = unknown> extends CommonState {
   eventsSuspended: boolean;
   /** Rows that only show what they hold (values to read): drawn as no button, their taps never reported. */
   readOnly: boolean;
+  /** The record whose details are open beside the list on a wide screen: its row is marked as the current one. */
+  current: R | undefined;
+  /**
+   * What names a record across reloads of the store, when they bring new records for the same items (none:
+   * only the record itself is the same item). Declared as a method, as the template is.
+   */
+  recordKey?(record: R): unknown;
 }
 
 export type BoxLayout = 'vbox' | 'hbox';

@@ -23,8 +23,17 @@ async function box(screen: Locator) {
   return b;
 }
 
-/** The list in a column on the left, reachable, and the details filling the rest of the width. */
-async function expectSideBySide(page: Page, list: Locator, details: Locator): Promise<void> {
+/** The titles of the list's rows marked as the one whose details are open. */
+const currentRows = (list: Locator): Promise<string[]> =>
+  list
+    .locator('[aria-current="true"] h2')
+    .evaluateAll((hs) => hs.map((h) => (h as HTMLElement).innerText.trim()));
+
+/**
+ * The list in a column on the left, reachable, and the details filling the rest of the width; the row they
+ * were opened from (its title) marked in the list.
+ */
+async function expectSideBySide(page: Page, list: Locator, details: Locator, opened: string): Promise<void> {
   await details.waitFor({ state: 'visible', timeout: POLL.timeout });
   await list.waitFor({ state: 'visible', timeout: POLL.timeout });
   const width = page.viewportSize()?.width ?? 0;
@@ -36,6 +45,7 @@ async function expectSideBySide(page: Page, list: Locator, details: Locator): Pr
   expect(
     await list.evaluate((el) => el.hasAttribute('inert') || el.getAttribute('aria-hidden') === 'true'),
   ).toBe(false);
+  await expect.poll(() => currentRows(list), POLL).toEqual([opened.trim()]);
 }
 
 /** Back from the details: the list alone across the whole width, and no details left in the page. */
@@ -44,6 +54,7 @@ async function expectListAlone(page: Page, list: Locator, detailsId: string): Pr
   await expect.poll(() => byItemId(page, detailsId).count(), POLL).toBe(0);
   expect((await box(list)).width).toBe(page.viewportSize()?.width);
   expect(await page.locator('.rv-split').count()).toBe(0);
+  expect(await currentRows(list)).toEqual([]);
 }
 
 /** A second row's details take the place of the first's: one back step still leads to the list alone. */
@@ -68,16 +79,18 @@ describe.each(tablets)('lists beside their details, $name', (d: Device) => {
     const rows = rowsOf(results, 'lstProvider');
     await expect.poll(() => rows.count(), POLL).toBeGreaterThan(1);
 
+    const [one, two] = await rows.locator('h2').allInnerTexts();
+    if (!one || !two) throw new Error('fewer than two results');
     await rows.nth(0).click();
     const details = seen(page, 'directoryProviderDetails');
-    await expectSideBySide(page, results, details);
+    await expectSideBySide(page, results, details, one);
     const name = details.locator('[data-item-id="lblProviderNameItemId"]');
     const first = await name.innerText();
     await screenshot(page, shot('directory'));
 
     await rows.nth(1).click();
     await expect.poll(() => name.innerText(), POLL).not.toBe(first);
-    await expectSideBySide(page, results, details);
+    await expectSideBySide(page, results, details, two);
     await expectOneDetails(page, 'directoryProviderDetails');
 
     await expectListAlone(page, results, 'directoryProviderDetails');
@@ -95,7 +108,7 @@ describe.each(tablets)('lists beside their details, $name', (d: Device) => {
 
     await rowsOf(contents, L.contentsList).nth(0).locator('h2').click();
     const documentScreen = seen(page, L.documentView);
-    await expectSideBySide(page, contents, documentScreen);
+    await expectSideBySide(page, contents, documentScreen, one);
     await expect.poll(() => barTitle(page), POLL).toBe(one);
     const article = documentScreen.locator(`[data-item-id="${L.htmlContainer}"]`);
     await expect.poll(() => article.innerText(), POLL).not.toBe('');
@@ -115,7 +128,7 @@ describe.each(tablets)('lists beside their details, $name', (d: Device) => {
 
     await rowsOf(contents, L.contentsList).nth(1).locator('h2').click();
     await expect.poll(() => barTitle(page), POLL).toBe(two);
-    await expectSideBySide(page, contents, documentScreen);
+    await expectSideBySide(page, contents, documentScreen, two);
     await expectOneDetails(page, L.documentView);
 
     await expectListAlone(page, contents, L.documentView);
@@ -133,13 +146,13 @@ describe.each(tablets)('lists beside their details, $name', (d: Device) => {
 
     await channelRows(list).nth(0).click();
     const compose = seen(page, M.compose);
-    await expectSideBySide(page, list, compose);
+    await expectSideBySide(page, list, compose, one);
     await expect.poll(() => barTitle(page), POLL).toBe(one.trim());
     await screenshot(page, shot('messaging'));
 
     await channelRows(list).nth(1).click();
     await expect.poll(() => barTitle(page), POLL).toBe(two.trim());
-    await expectSideBySide(page, list, compose);
+    await expectSideBySide(page, list, compose, two);
     await expectOneDetails(page, M.compose);
 
     await expectListAlone(page, list, M.compose);
@@ -161,10 +174,12 @@ describe.each(tablets)('lists beside their details, $name', (d: Device) => {
     const inbox = seen(page, N.alertList);
     const rows = rowsOf(inbox, N.alerts);
     await expect.poll(() => rows.count(), POLL).toBeGreaterThan(1);
+    const [one, two] = await rows.locator('h2').allInnerTexts();
+    if (one === undefined || two === undefined) throw new Error('fewer than two alerts');
 
     await rows.nth(0).locator('h2').click();
     const detail = seen(page, N.alertDetail);
-    await expectSideBySide(page, inbox, detail);
+    await expectSideBySide(page, inbox, detail, one);
     const body = detail.locator(`[data-item-id="${N.alertDetailBody}"]`);
     await expect.poll(() => body.innerText(), POLL).not.toBe('');
     const first = await body.innerText();
@@ -172,7 +187,7 @@ describe.each(tablets)('lists beside their details, $name', (d: Device) => {
 
     await rows.nth(1).locator('h2').click();
     await expect.poll(() => body.innerText(), POLL).not.toBe(first);
-    await expectSideBySide(page, inbox, detail);
+    await expectSideBySide(page, inbox, detail, two);
     await expectOneDetails(page, N.alertDetail);
 
     await expectListAlone(page, inbox, N.alertDetail);

@@ -105,6 +105,8 @@ export function ChannelList(
         ariaLabel: 'Conversations',
         cls: 'sm-chats',
         itemTpl: (c: Channel) => channelRow(c, userName, now()),
+        // Summaries arriving bring new records for the same conversations.
+        recordKey: (c: Channel) => c.channelId,
       },
       {
         kind: 'list',

@@ -36,6 +36,8 @@ export function AlertView(title: string, type: string, alerts: Store<Alert>): Sc
         ariaLabel: 'Alerts',
         cls: 'nc-alerts',
         itemTpl: alertRow,
+        // Opening an alert reloads the inbox: the alert beside its detail is found again by its id.
+        recordKey: (a) => a.subscriptionMsgUid,
       }),
       Footer(N.alertViewFooter, 'alerts'),
     ],

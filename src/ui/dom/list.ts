@@ -68,6 +68,10 @@ function keyTap(list: ListControl, index: number) {
   };
 }
 
+/** The row whose details are open beside the list. */
+const isCurrent = (list: ListControl, e: Extract<ListEntry, { type: 'row' }>): boolean =>
+  list.isCurrent(e.record);
+
 /** Whether a row holds a control of its own, which may not sit inside the row's button. */
 function hasOwnControl(list: ListControl, e: Extract<ListEntry, { type: 'row' }>): boolean {
   return !!e.row.button || !!e.row.toggle || list.hasDeleteButton(e.record);
@@ -87,12 +91,14 @@ function renderRow(
   // Rows of values to read are no buttons at all.
   const readOnly = list.state.readOnly;
   const labelButton = own && !row.toggle && !readOnly;
+  const current = isCurrent(list, e);
   return html`<ion-item
-    class=${classes('rv-row', row.cls)}
+    class=${classes(current ? 'rv-row rv-row-current' : 'rv-row', row.cls)}
     ?button=${!own && !readOnly}
     detail=${disclosure ? 'true' : 'false'}
     data-index=${index}
     role="listitem"
+    aria-current=${ifDefined(current ? 'true' : undefined)}
     @pointerdown=${on.down}
     @pointerup=${on.up}
     @click=${on.click}
@@ -141,7 +147,8 @@ function renderPlainRow(
   const { row, index } = e;
   const disclosure = row.disclosure ?? list.state.disclosure;
   const on = rowHandlers(list, index);
-  const own = `rv-row rv-plain${disclosure ? ' rv-detail' : ''}${list.state.readOnly ? ' rv-readonly' : ''}`;
+  const current = isCurrent(list, e);
+  const own = `rv-row rv-plain${disclosure ? ' rv-detail' : ''}${list.state.readOnly ? ' rv-readonly' : ''}${current ? ' rv-row-current' : ''}`;
   // The label is the row's button (a button of its own may sit beside it), unless the row only shows values.
   const labelButton = !row.toggle && !list.state.readOnly;
   return html`<div
@@ -150,6 +157,7 @@ function renderPlainRow(
     role="listitem"
     aria-setsize=${place.size}
     aria-posinset=${place.before + index + 1}
+    aria-current=${ifDefined(current ? 'true' : undefined)}
     @pointerdown=${on.down}
     @pointerup=${on.up}
     @click=${on.click}

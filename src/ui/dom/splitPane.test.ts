@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Store } from '../../core/Store';
 import { createUi, type Ui } from '../Ui';
 import type { ScreenSpec } from '../spec';
 import { createDomRenderer } from './DomRenderer';
@@ -87,6 +88,30 @@ describe('DOM renderer: a list beside its details', () => {
     width.turn(false);
     await vi.waitFor(() => expect(drawnAs('list')).toBe('rv-behind inert'));
     expect(root.querySelector('.rv-split')).toBeNull();
+  });
+
+  it('marks the row whose details are beside the list as the current one', async () => {
+    const width = stubWidth(true);
+    ui = createUi(createDomRenderer(root, { mode: 'ios', loader, afterPaint: paintedAtOnce }));
+    const view = ui.createNavigationView({}, screen('home'));
+    const store = new Store<{ name: string }>({ storeId: 'rows', data: [{ name: 'a' }, { name: 'b' }] });
+    view.push({
+      itemId: 'list',
+      title: 'List',
+      leadsTo: ['details'],
+      children: [{ kind: 'list', itemId: 'rows', store, itemTpl: (r: { name: string }) => r.name }],
+    });
+    ui.find('rows', 'list')?.on('itemtap', () => view.push(screen('details')));
+    const marked = () =>
+      [...root.querySelectorAll('[data-item-id="rows"] .rv-row')].map(
+        (r) => `${r.textContent?.trim()}${r.getAttribute('aria-current') === 'true' ? '*' : ''}`,
+      );
+    await vi.waitFor(() => expect(marked()).toEqual(['a', 'b']));
+    (root.querySelectorAll<HTMLElement>('[data-item-id="rows"] .rv-row')[1] as HTMLElement).click();
+    await vi.waitFor(() => expect(marked()).toEqual(['a', 'b*']));
+    expect(root.querySelector('.rv-row-current')?.textContent?.trim()).toBe('b');
+    width.turn(false);
+    await vi.waitFor(() => expect(marked()).toEqual(['a', 'b']));
   });
 
   it('stops following the window once the ui is gone', () => {

@@ -31,6 +31,8 @@ export class ListControl<R = unknown> extends Part<'list', ListState<R>, ListEve
   /** The entries as last computed; any change of the list or its store drops them. */
   private cached: ListEntry<R>[] | undefined;
   private readonly requests = new Emitter<{ scroll: [ScrollTarget] }>();
+  /** The record last tapped while the list was in front: what the details pushed next were opened from. */
+  private tapped: R | undefined;
 
   constructor(spec: ListSpec<R>) {
     super('list', spec.itemId, {
@@ -52,6 +54,8 @@ export class ListControl<R = unknown> extends Part<'list', ListState<R>, ListEve
       deleteRows: spec.deleteRows ?? [],
       eventsSuspended: spec.eventsSuspended ?? false,
       readOnly: spec.readOnly ?? false,
+      current: undefined,
+      recordKey: spec.recordKey,
     });
     this.storeSub = this.listen();
   }
@@ -144,6 +148,31 @@ export class ListControl<R = unknown> extends Part<'list', ListState<R>, ListEve
   private endRecord(): R | undefined {
     const records = this.records();
     return this.state.paging === 'top' ? records[0] : records[records.length - 1];
+  }
+
+  /** For the user's tap: notes the record the details about to be pushed are opened from. */
+  noteTapped(record: R): void {
+    this.tapped = record;
+  }
+
+  /**
+   * Marks the row whose details are open beside the list, or none. Back in front, the list forgets the row
+   * tapped: the details shown next may come from elsewhere (a search, a push).
+   */
+  markCurrent(beside: boolean, inFront: boolean): void {
+    if (inFront) this.tapped = undefined;
+    const current = beside ? this.tapped : undefined;
+    if (current !== this.state.current) this.set({ current });
+  }
+
+  /** Whether the record is the one whose details are open beside the list (the same item after a reload too). */
+  isCurrent(record: R): boolean {
+    const { current, recordKey } = this.state;
+    if (current === undefined) return false;
+    if (current === record) return true;
+    // A record without a key is the same item as none but itself.
+    const key = recordKey?.(current);
+    return key !== undefined && key !== null && key === recordKey?.(record);
   }
 
   /** Shows the rows again, for templates that depend on more than the records. */

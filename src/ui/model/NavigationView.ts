@@ -1,5 +1,6 @@
 import type { CommonState, NavigationViewSpec, ScreenSpec } from '../spec';
-import { createButton, type ButtonControl } from './controls';
+import { createButton, walk, type ButtonControl } from './controls';
+import { ListControl } from './ListControl';
 import { Part, type PartNode } from './Part';
 import { Screen, type BarHost } from './Screen';
 import { listBesideTop } from './splitPane';
@@ -57,6 +58,7 @@ export class NavigationView
     this.backButton.on('tap', () => this.back());
     this.barButtons = (spec.barButtons ?? []).map((b) => createButton({ ...b, kind: 'button' }, this));
     this.take(first);
+    this.markCurrentRows();
   }
 
   get screens(): readonly Screen[] {
@@ -74,6 +76,12 @@ export class NavigationView
 
   override get children(): readonly (Screen | ButtonControl)[] {
     return [this.backButton, ...this.barButtons, ...this.stack];
+  }
+
+  override set(patch: Partial<NavigationState>): boolean {
+    const changed = super.set(patch);
+    if (changed && 'wide' in patch) this.markCurrentRows();
+    return changed;
   }
 
   barShown(): boolean {
@@ -100,6 +108,7 @@ export class NavigationView
   push(item: Screen | ScreenSpec): Screen {
     const previous = this.activeItem;
     const screen = this.take(item);
+    this.markCurrentRows();
     this.changed();
     this.emit('push', this, screen);
     this.announce(screen, previous);
@@ -176,6 +185,7 @@ export class NavigationView
     this.stack = this.stack.filter((s) => !gone.includes(s));
     for (const s of gone) s.detach();
     this.syncBackButton();
+    this.markCurrentRows();
     this.changed();
     this.emit('pop', this, gone[gone.length - 1] as Screen, gone);
     this.announce(this.activeItem, previous);
@@ -187,8 +197,20 @@ export class NavigationView
     const previous = this.activeItem;
     this.stack = this.stack.filter((s) => s !== screen);
     this.syncBackButton();
+    this.markCurrentRows();
     this.changed();
     this.announce(this.activeItem, previous);
+  }
+
+  /** The list beside the details marks the row they were opened from; every other list marks none. */
+  private markCurrentRows(): void {
+    const beside = this.besideTop;
+    const top = this.activeItem;
+    for (const screen of this.stack) {
+      for (const part of walk(screen)) {
+        if (part instanceof ListControl) part.markCurrent(screen === beside, screen === top);
+      }
+    }
   }
 
   private announce(active: Screen | undefined, previous: Screen | undefined): void {

@@ -128,6 +128,40 @@ describe('a list beside its details on a wide screen', () => {
     expect(stack()).toBe('home,list,details');
   });
 
+  it('marks the row the details beside the list were opened from, and only while they are beside it', () => {
+    const { driver, rows, view } = setUp({ wide: false });
+    const current = () => rows.state.current?.name;
+    driver.tapItem('rows', 0);
+    // On a phone the list is behind its details: nothing to mark.
+    expect(current()).toBeUndefined();
+    view.set({ wide: true });
+    expect(current()).toBe('a');
+    driver.tapItem('rows', 2);
+    expect([current(), view.activeItem?.state.title]).toEqual(['c', 'c']);
+    // Something pushed over the details covers the list: its mark goes, and comes back with it.
+    view.push(plain('location'));
+    expect(current()).toBeUndefined();
+    view.back();
+    expect(current()).toBe('c');
+    view.back();
+    expect(current()).toBeUndefined();
+    // Details opened by other means than a row (a search, a push) mark no row of the last visit.
+    view.push(plain('details'));
+    expect(current()).toBeUndefined();
+  });
+
+  it.each([
+    ['with a key, the same item after the reload', (r: Row) => r.name, [false, true, false]],
+    ['without one, no record of the reload', undefined, [false, false, false]],
+    ['with no key for the record, no record of the reload', () => undefined, [false, false, false]],
+  ] as const)('finds the current row in a reloaded store %s', (_name, recordKey, expected) => {
+    const { driver, rows } = setUp();
+    rows.set({ recordKey });
+    driver.tapItem('rows', 1);
+    (rows.state.store as Store<Row>).setData([{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
+    expect(rows.records().map((r) => rows.isCurrent(r))).toEqual(expected);
+  });
+
   it('the back button leaves the list alone on top', () => {
     const { driver, view } = setUp();
     driver.tapItem('rows', 0);

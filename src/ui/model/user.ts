@@ -146,7 +146,10 @@ export const user = {
   tapItem(list: ListControl, index: number): boolean {
     const record = list.records()[index];
     if (record === undefined || !reach(list)) return false;
-    if (!list.state.eventsSuspended && !list.state.readOnly) list.emit('itemtap', record, index);
+    if (!list.state.eventsSuspended && !list.state.readOnly) {
+      list.noteTapped(record);
+      list.emit('itemtap', record, index);
+    }
     return true;
   },
 
