@@ -139,11 +139,20 @@ describeDevices('secure messaging, %s look', (look: Look) => {
       (await simRequests(app.url, `${REST}/messages/${LONG}`)).map((r) => r.query.page ?? r.query.start);
     await expect.poll(pagesAsked, POLL).toEqual(['1']);
     for (const next of ['2', '3', '4']) {
-      await scrollMessagesToTop(compose);
-      // Right after the jump to the top its rows may not be drawn yet.
+      // Up to the top, noting the row there once drawn. The first page's own scroll to its end, shortly after
+      // it shows, can take the view back down before the top was seen on a busy machine: up again, as a
+      // reader would.
       let wasTop = '';
-      await expect.poll(async () => (wasTop = await topRowInView(compose)), POLL).not.toBe('');
-      await expect.poll(async () => (await pagesAsked()).at(-1), POLL).toBe(next);
+      await expect
+        .poll(async () => {
+          if (wasTop !== '' && (await pagesAsked()).at(-1) === next) return true;
+          if (wasTop === '' || (await scrolledBy(compose)) > 0) {
+            await scrollMessagesToTop(compose);
+            wasTop = await topRowInView(compose);
+          }
+          return false;
+        }, POLL)
+        .toBe(true);
       // The rows of the new page go above the one that was at the top, which stays there to read once the
       // new rows are measured (the scroll moves by their estimate first, then by what they measure).
       await expect.poll(() => scrolledBy(compose), POLL).toBeGreaterThan(200);
