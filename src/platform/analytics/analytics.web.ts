@@ -1,7 +1,7 @@
 import { redactContext, type Analytics, type AnalyticsRecord, type ContextData } from './analytics';
 
 export interface WebAnalyticsOptions {
-  /** Keep every call for records() (non-production builds: the test hook reads them). */
+  /** Keep the latest calls for records() (non-production builds: the test hook reads them). */
   keepRecords?: boolean;
   /**
    * Write every call to the console. Screen names, actions and their context carry user, provider and search
@@ -11,6 +11,12 @@ export interface WebAnalyticsOptions {
   /** Where the calls are written when they are; console.debug by default. */
   log?: (line: string, context?: ContextData) => void;
 }
+
+/**
+ * How many calls are kept when asked: enough for any journey to find what it did. Every screen shown adds
+ * some, and a demo may run all day, so the oldest go.
+ */
+export const KEPT_RECORDS = 500;
 
 /** The local-storage key and the address's `debug` value that ask for analytics in the console. */
 export const ANALYTICS_CONSOLE_KEY = 'ravelle.debugAnalytics';
@@ -59,7 +65,7 @@ export class WebAnalytics implements Analytics {
     this.note({ kind: 'action', name: action, contextData: redactContext(contextData) });
   }
 
-  /** The calls kept so far (empty unless constructed with keepRecords). */
+  /** The latest calls, at most `KEPT_RECORDS`, oldest first (empty unless constructed with keepRecords). */
   records(): readonly AnalyticsRecord[] {
     return this.kept;
   }
@@ -67,6 +73,6 @@ export class WebAnalytics implements Analytics {
   private note(record: AnalyticsRecord): void {
     if (record.contextData === undefined) delete record.contextData;
     this.log?.(`analytics: ${record.kind}${record.name ? ` "${record.name}"` : ''}`, record.contextData);
-    if (this.opts.keepRecords) this.kept.push(record);
+    if (this.opts.keepRecords && this.kept.push(record) > KEPT_RECORDS) this.kept.shift();
   }
 }
