@@ -74,7 +74,8 @@ describe('analytics', () => {
     const on = webAnalytics(true).analytics;
     on.lifecycleStart();
     on.trackState('Physician');
-    expect(on.records()).toEqual([
+    // No contextData key at all where none was given, not one holding undefined.
+    expect(on.records()).toStrictEqual([
       { kind: 'lifecycleStart', name: '' },
       { kind: 'state', name: 'Physician' },
     ]);

@@ -54,15 +54,15 @@ export class WebAnalytics implements Analytics {
   }
 
   lifecycleStart(): void {
-    this.note({ kind: 'lifecycleStart', name: '' });
+    this.note('lifecycleStart', '');
   }
 
   trackState(name: string, contextData?: ContextData): void {
-    this.note({ kind: 'state', name, contextData: redactContext(contextData) });
+    this.note('state', name, contextData);
   }
 
   trackAction(action: string, contextData?: ContextData): void {
-    this.note({ kind: 'action', name: action, contextData: redactContext(contextData) });
+    this.note('action', action, contextData);
   }
 
   /** The latest calls, at most `KEPT_RECORDS`, oldest first (empty unless constructed with keepRecords). */
@@ -70,8 +70,10 @@ export class WebAnalytics implements Analytics {
     return this.kept;
   }
 
-  private note(record: AnalyticsRecord): void {
-    if (record.contextData === undefined) delete record.contextData;
+  private note(kind: AnalyticsRecord['kind'], name: string, contextData?: ContextData): void {
+    const redacted = redactContext(contextData);
+    // Built with or without the key: a deleted one would leave each kept record in the slow, larger form.
+    const record: AnalyticsRecord = redacted ? { kind, name, contextData: redacted } : { kind, name };
     this.log?.(`analytics: ${record.kind}${record.name ? ` "${record.name}"` : ''}`, record.contextData);
     if (this.opts.keepRecords && this.kept.push(record) > KEPT_RECORDS) this.kept.shift();
   }
