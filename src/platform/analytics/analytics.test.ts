@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { REDACTED, type ContextData } from './analytics';
 import { FakeAnalytics } from './analytics.fake';
-import { analyticsConsoleAsked, WebAnalytics } from './analytics.web';
+import { analyticsConsoleAsked, KEPT_RECORDS, WebAnalytics } from './analytics.web';
 
 const CONTEXT: ContextData = {
   password: 'hunter2',
@@ -74,10 +74,21 @@ describe('analytics', () => {
     const on = webAnalytics(true).analytics;
     on.lifecycleStart();
     on.trackState('Physician');
-    expect(on.records()).toEqual([
+    // No contextData key at all where none was given, not one holding undefined.
+    expect(on.records()).toStrictEqual([
       { kind: 'lifecycleStart', name: '' },
       { kind: 'state', name: 'Physician' },
     ]);
+  });
+
+  it('keeps only the latest calls, oldest first, however many screens are shown', () => {
+    const { analytics } = webAnalytics(true, false);
+    const shown = KEPT_RECORDS * 3 + 7;
+    for (let i = 1; i <= shown; i++) analytics.trackState(`Screen ${i}`);
+    const names = analytics.records().map((r) => r.name);
+    expect(names).toHaveLength(KEPT_RECORDS);
+    expect(names[0]).toBe(`Screen ${shown - KEPT_RECORDS + 1}`);
+    expect(names.at(-1)).toBe(`Screen ${shown}`);
   });
 
   it("does not change the caller's context object", () => {

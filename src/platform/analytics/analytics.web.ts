@@ -1,7 +1,7 @@
 import { redactContext, type Analytics, type AnalyticsRecord, type ContextData } from './analytics';
 
 export interface WebAnalyticsOptions {
-  /** Keep every call for records() (non-production builds: the test hook reads them). */
+  /** Keep the latest calls for records() (non-production builds: the test hook reads them). */
   keepRecords?: boolean;
   /**
    * Write every call to the console. Screen names, actions and their context carry user, provider and search
@@ -11,6 +11,12 @@ export interface WebAnalyticsOptions {
   /** Where the calls are written when they are; console.debug by default. */
   log?: (line: string, context?: ContextData) => void;
 }
+
+/**
+ * How many calls are kept when asked: enough for any journey to find what it did. Every screen shown adds
+ * some, and a demo may run all day, so the oldest go.
+ */
+export const KEPT_RECORDS = 500;
 
 /** The local-storage key and the address's `debug` value that ask for analytics in the console. */
 export const ANALYTICS_CONSOLE_KEY = 'ravelle.debugAnalytics';
@@ -48,25 +54,27 @@ export class WebAnalytics implements Analytics {
   }
 
   lifecycleStart(): void {
-    this.note({ kind: 'lifecycleStart', name: '' });
+    this.note('lifecycleStart', '');
   }
 
   trackState(name: string, contextData?: ContextData): void {
-    this.note({ kind: 'state', name, contextData: redactContext(contextData) });
+    this.note('state', name, contextData);
   }
 
   trackAction(action: string, contextData?: ContextData): void {
-    this.note({ kind: 'action', name: action, contextData: redactContext(contextData) });
+    this.note('action', action, contextData);
   }
 
-  /** The calls kept so far (empty unless constructed with keepRecords). */
+  /** The latest calls, at most `KEPT_RECORDS`, oldest first (empty unless constructed with keepRecords). */
   records(): readonly AnalyticsRecord[] {
     return this.kept;
   }
 
-  private note(record: AnalyticsRecord): void {
-    if (record.contextData === undefined) delete record.contextData;
+  private note(kind: AnalyticsRecord['kind'], name: string, contextData?: ContextData): void {
+    const redacted = redactContext(contextData);
+    // Built with or without the key: a deleted one would leave each kept record in the slow, larger form.
+    const record: AnalyticsRecord = redacted ? { kind, name, contextData: redacted } : { kind, name };
     this.log?.(`analytics: ${record.kind}${record.name ? ` "${record.name}"` : ''}`, record.contextData);
-    if (this.opts.keepRecords) this.kept.push(record);
+    if (this.opts.keepRecords && this.kept.push(record) > KEPT_RECORDS) this.kept.shift();
   }
 }
