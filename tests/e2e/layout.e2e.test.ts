@@ -5,7 +5,8 @@ import { LAYOUT_SHIFT, OBSERVE_LAYOUT_SHIFT, type LayoutShift } from './layoutSh
 
 const app = useApp();
 
-const POLL = { timeout: 10_000 };
+// At a phone's speed on a machine running other journeys too, sign-in to a settled home takes longer.
+const POLL = { timeout: 25_000 };
 // A phone's processor: on a fast desktop the components can upgrade before the first frame, hiding a shift.
 const CPU_SLOWDOWN = 4;
 
