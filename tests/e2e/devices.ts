@@ -31,6 +31,9 @@ export function contextOptions(look: Look): BrowserContextOptions {
   return deviceOptions[look][form];
 }
 
+/** The form of the device the running journey is on, if it runs on the journey devices. */
+export const currentForm = (): Device['form'] | undefined => current?.form;
+
 /** The device the running journey is on, for a test that checks what it was opened at. */
 export function currentDevice(look: Look): Device {
   return current?.look === look ? current : device(look, 'phone');

@@ -9,7 +9,7 @@ import { expectAccessible } from './a11y';
 import { deviceOptions, launchChromium, type Device, type Look } from './browser';
 import { assertBuilt, distDir, repoRoot } from './build';
 
-import { contextOptions } from './devices';
+import { contextOptions, currentForm } from './devices';
 
 export { looks, type Look } from './browser';
 export { currentDevice, describeDevices } from './devices';
@@ -195,7 +195,10 @@ export async function simRequests(url: string, path: string): Promise<LoggedRequ
  */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(resultsDir, { recursive: true });
-  const path = join(resultsDir, `${name}.png`);
+  // A journey's tablet runs keep their own pictures beside the phone's.
+  const form = currentForm();
+  const file = form && form !== 'phone' ? `${name}-${form.replace(' ', '-')}` : name;
+  const path = join(resultsDir, `${file}.png`);
   // Transitions jump to their end, so the picture shows the settled screen rather than a fade.
   await page.screenshot({ path, fullPage: false, animations: 'disabled' });
   await expectAccessible(page, name);
