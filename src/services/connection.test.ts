@@ -109,6 +109,18 @@ describe('checkForUpdates', () => {
     expect(s.alerts).toEqual([]);
   });
 
+  it.each(['2027-01-05T00:00:00', '2030-10-09T23:59:59', '2000-02-29T12:00:00'])(
+    'records the release of %s as the US date text',
+    async (released) => {
+      const answer = { currentVersion: '2.4.0', isUpdateNeeded: false, releaseDateWithFormat: released };
+      const s = setup({ info, answer });
+      const done = s.conn.checkForUpdates();
+      await vi.advanceTimersByTimeAsync(250);
+      await done;
+      expect(s.kv.get('releaseDate')).toBe(new Date(released).toLocaleDateString('en-US'));
+    },
+  );
+
   it('waits in 1000 ms steps while the version is unknown', async () => {
     const s = setup({ platform: 'android' });
     const done = s.conn.checkForUpdates();

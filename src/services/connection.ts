@@ -47,6 +47,15 @@ export function updateCheckDateText(d: Date): string {
   return open >= 0 ? `${base} ${long.slice(open + 1, open + 4)}` : base;
 }
 
+/**
+ * M/D/YYYY without leading zeros, as the About page shows the release: the US date written by hand, since
+ * the platform's first locale-aware formatting loads its locale data, which holds a phone's main thread
+ * for a tenth of a second at launch.
+ */
+function usDate(d: Date): string {
+  return `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`;
+}
+
 /** Connectivity and the once-a-day update check. */
 export class Connection {
   constructor(private readonly deps: ConnectionDeps) {}
@@ -123,8 +132,7 @@ export class Connection {
     const a = read.value;
     if (String(a.currentVersion ?? '') === installed) {
       const release = new Date(String(a.releaseDateWithFormat ?? ''));
-      if (!Number.isNaN(release.getTime()))
-        d.kv.set(PersistedKey.releaseDate, release.toLocaleDateString('en-US'));
+      if (!Number.isNaN(release.getTime())) d.kv.set(PersistedKey.releaseDate, usDate(release));
     }
     const appUrl = String(a.appUrl ?? '');
     const openUpdatePage = () => {
