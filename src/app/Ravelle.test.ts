@@ -63,11 +63,15 @@ describe('launch', () => {
   it('starts the update check and registers for push', async () => {
     const t = launchTestApp();
     await vi.advanceTimersByTimeAsync(300);
+    // The update check and the push handling are parts loaded after launch: their first import may take a
+    // while on a busy machine.
+    await vi.waitFor(() => expect(t.platform.http.requests).toHaveLength(1));
     expect(t.platform.http.requests.map((r) => r.url)).toEqual([
       expect.stringMatching(
         /\/sim\/services\/enterprisemobile-service\/application\/search\?appCd=org\.halvorn\.ravelle&os=ios&cv=1\.4\.0&cd=/,
       ),
     ]);
+    await vi.waitFor(() => expect(t.platform.push.registrations).toHaveLength(1));
     expect(t.platform.push.registrations).toEqual([
       {
         android: { senderId: t.deployment.secrets.pushSenderId },

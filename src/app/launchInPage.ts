@@ -13,11 +13,14 @@ export async function launchInPage(
   platform: Platform,
   root: HTMLElement,
 ): Promise<Ravelle> {
+  // Evaluating the bundle, defining the sheet's components, creating the app and launching it are a task
+  // each: any two together would hold the main thread past a frame on a slow phone.
+  const task = () => new Promise<void>((resolve) => nextTask(resolve));
+  await task();
   const ui = startDomUi({ mode: ionicModeFor(platform.deviceInfo.platform), root, icons: APP_ICONS });
-  // Evaluating the bundle and defining the sheet's components is one task, creating and launching the app
-  // the next: together they would hold the main thread well past a frame.
-  await new Promise<void>((resolve) => nextTask(resolve));
+  await task();
   const ravelle = new Ravelle(deployment, platform, ui);
+  await task();
   ravelle.launch({
     linkTaps: documentLinkTaps(document),
     setTopInset: (px) => {

@@ -94,10 +94,17 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
     case 'zoomable-picture':
       zoomablePicture = (await import('./picture')).renderPicture;
       return;
-    case 'sanitizer':
-      // Both cleaners come with the html part's renderer, in one piece.
-      renderHtmlPart = (await import('./htmlPart')).installCleaners();
+    case 'sanitizer': {
+      // Both cleaners come with the html part's renderer; evaluating the module and setting up each
+      // cleaner are a task each, which together would hold the main thread past a frame.
+      const part = await import('./htmlPart');
+      for (const step of part.installSteps) {
+        await new Promise<void>((resolve) => nextTask(resolve));
+        step();
+      }
+      renderHtmlPart = part.renderHtmlPart;
       return;
+    }
   }
 };
 

@@ -23,12 +23,11 @@ export function installArticleCleaner(cleaner: ArticleCleaner): void {
   articleCleaner = cleaner;
 }
 
-/** Puts in the HTML cleaner and the article's, and hands out the html part's renderer. */
-export function installCleaners(): typeof renderHtmlPart {
-  installPurifier(DOMPurify);
-  installArticleCleaner(createArticleCleaner(DOMPurify));
-  return renderHtmlPart;
-}
+/** The steps that put in the HTML cleaner and the article's, each long enough for a task of its own. */
+export const installSteps = [
+  () => installPurifier(DOMPurify),
+  () => installArticleCleaner(createArticleCleaner(DOMPurify)),
+] as const;
 
 const articleKey = (html: string, o: ArticleOptions) =>
   `${o.base ?? ''}\n${(o.appSchemes ?? []).join(' ')}\n${html}`;
