@@ -43,7 +43,46 @@ function homeSettled(page: Page): Promise<boolean> {
   });
 }
 
+const SHEET_PARTS = ['loginLogoId', 'usernameText', 'passwordText', 'mycheckbox1', 'btnLogin'];
+
+/** Each part of the sheet as it stands: its element, whether it is drawn, and its box. */
+const READ_PARTS = `(ids) => ids.map((id) => {
+  const el = document.querySelector('[data-item-id="' + id + '"]');
+  const b = el ? el.getBoundingClientRect() : null;
+  return {
+    id,
+    tag: el ? el.tagName : null,
+    ready: !!el && (el.tagName === 'IMG' || el.classList.contains('hydrated')),
+    box: b ? [b.left, b.top, b.width, b.height].map(Math.round).join(' ') : null,
+  };
+})`;
+
+/** From the page's start, the parts of the sign-in sheet in the first frame that shows it. */
+const FIRST_SEEN = `
+  window.__firstSeen = new Promise((done) => {
+    const read = ${READ_PARTS};
+    const look = () => {
+      const sheet = document.querySelector('[data-item-id="loginSheetId"]');
+      if (sheet && sheet.checkVisibility({ visibilityProperty: true })) done(read(${JSON.stringify(SHEET_PARTS)}));
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });`;
+
 describeDevices('the first screen, %s look', (look: Look) => {
+  it('shows the sign-in sheet whole in the first frame that shows it, each part where it stays', async () => {
+    const page = await app.phone(look);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: FIRST_SEEN });
+    await openApp(page, { platform: look });
+    const first = (await page.evaluate('window.__firstSeen')) as { ready: boolean }[];
+    await expect.poll(() => sheetSettled(page), POLL).toBe(true);
+    const settled = await page.evaluate(`(${READ_PARTS})(${JSON.stringify(SHEET_PARTS)})`);
+    expect(first).toEqual(settled);
+    expect(first.every((p) => p.ready)).toBe(true);
+  });
+
   it('keeps its layout from the start through sign-in to the home screen: cumulative layout shift under 0.1', async () => {
     const page = await app.phone(look);
     const cdp = await page.context().newCDPSession(page);
