@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export type Point = { x: number; y: number };
 
@@ -25,10 +26,30 @@ export async function pinch(cdp: CDPSession, centre: Point, from: number, to: nu
   await touch(cdp, 'touchEnd', []);
 }
 
+/** The element's box once it has stopped moving (a screen sliding in carries its rows along). */
+async function restingBox(el: Locator): Promise<NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>> {
+  let last = '';
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(
+      async () => {
+        box = await el.boundingBox();
+        const now = JSON.stringify(box);
+        const still = box !== null && now === last;
+        last = now;
+        return still;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  if (!box) throw new Error('the element is not drawn');
+  return box;
+}
+
 /** A finger (the mouse) dragged leftwards across the row, which opens its delete button. */
 export async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not drawn');
+  // A drag aimed at a row still moving lands somewhere else.
+  const box = await restingBox(row);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 30, y);
   await page.mouse.down();
