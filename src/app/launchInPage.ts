@@ -1,7 +1,7 @@
 import type { Deployment } from './deployment';
 import type { Platform } from '../platform/Platform';
 import { ionicModeFor } from '../platform/deviceInfo/deviceInfo';
-import { nextTask } from '../ui/dom/paint';
+import { aTaskLater } from '../ui/dom/paint';
 import { startDomUi } from '../ui/dom/startDomUi';
 import { APP_ICONS } from './icons';
 import { Ravelle } from './Ravelle';
@@ -15,12 +15,11 @@ export async function launchInPage(
 ): Promise<Ravelle> {
   // Evaluating the bundle, defining the sheet's components, creating the app and launching it are a task
   // each: any two together would hold the main thread past a frame on a slow phone.
-  const task = () => new Promise<void>((resolve) => nextTask(resolve));
-  await task();
+  await aTaskLater();
   const ui = startDomUi({ mode: ionicModeFor(platform.deviceInfo.platform), root, icons: APP_ICONS });
-  await task();
+  await aTaskLater();
   const ravelle = new Ravelle(deployment, platform, ui);
-  await task();
+  await aTaskLater();
   ravelle.launch({
     linkTaps: documentLinkTaps(document),
     setTopInset: (px) => {

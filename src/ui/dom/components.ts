@@ -1,4 +1,4 @@
-import { nextTask, type Later } from './paint';
+import { aTaskLater, type Later } from './paint';
 import type { TemplateResult } from 'lit/html.js';
 import type { HtmlControl, PictureControl, TimeControl } from '../model/controls';
 import type * as FixedLists from './fixedList';
@@ -33,7 +33,7 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
       // A task per group, so that upgrading the elements already drawn is not one long task.
       const { screenPartGroups } = await import('./screenParts');
       for (const [i, group] of screenPartGroups.entries()) {
-        if (i > 0) await new Promise<void>((resolve) => nextTask(resolve));
+        if (i > 0) await aTaskLater();
         for (const define of group) define();
       }
       return;
@@ -99,7 +99,7 @@ export const loadIonicComponent: ComponentLoader = async (tag) => {
       // cleaner are a task each, which together would hold the main thread past a frame.
       const part = await import('./htmlPart');
       for (const step of part.installSteps) {
-        await new Promise<void>((resolve) => nextTask(resolve));
+        await aTaskLater();
         step();
       }
       renderHtmlPart = part.renderHtmlPart;

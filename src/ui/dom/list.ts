@@ -68,10 +68,6 @@ function keyTap(list: ListControl, index: number) {
   };
 }
 
-/** The row whose details are open beside the list. */
-const isCurrent = (list: ListControl, e: Extract<ListEntry, { type: 'row' }>): boolean =>
-  list.isCurrent(e.record);
-
 /** Whether a row holds a control of its own, which may not sit inside the row's button. */
 function hasOwnControl(list: ListControl, e: Extract<ListEntry, { type: 'row' }>): boolean {
   return !!e.row.button || !!e.row.toggle || list.hasDeleteButton(e.record);
@@ -91,7 +87,7 @@ function renderRow(
   // Rows of values to read are no buttons at all.
   const readOnly = list.state.readOnly;
   const labelButton = own && !row.toggle && !readOnly;
-  const current = isCurrent(list, e);
+  const current = list.isCurrent(e.record);
   return html`<ion-item
     class=${classes(current ? 'rv-row rv-row-current' : 'rv-row', row.cls)}
     ?button=${!own && !readOnly}
@@ -147,7 +143,7 @@ function renderPlainRow(
   const { row, index } = e;
   const disclosure = row.disclosure ?? list.state.disclosure;
   const on = rowHandlers(list, index);
-  const current = isCurrent(list, e);
+  const current = list.isCurrent(e.record);
   const own = `rv-row rv-plain${disclosure ? ' rv-detail' : ''}${list.state.readOnly ? ' rv-readonly' : ''}${current ? ' rv-row-current' : ''}`;
   // The label is the row's button (a button of its own may sit beside it), unless the row only shows values.
   const labelButton = !row.toggle && !list.state.readOnly;

@@ -78,3 +78,6 @@ export function nextTask(fn: () => void): void {
   if (typeof scheduler?.yield === 'function') void scheduler.yield().then(fn);
   else setTimeout(fn, 0);
 }
+
+/** `nextTask` for an async function: resolves in a task of its own. */
+export const aTaskLater = (): Promise<void> => new Promise((resolve) => nextTask(resolve));

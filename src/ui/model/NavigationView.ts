@@ -58,7 +58,6 @@ export class NavigationView
     this.backButton.on('tap', () => this.back());
     this.barButtons = (spec.barButtons ?? []).map((b) => createButton({ ...b, kind: 'button' }, this));
     this.take(first);
-    this.markCurrentRows();
   }
 
   get screens(): readonly Screen[] {
