@@ -57,10 +57,12 @@ export interface JourneyFigures {
 
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-async function openAndSearch(page: Page): Promise<void> {
+/** Opens the directory and searches; `beforeTap` runs while its search form is up (a user filling it in). */
+async function openAndSearch(page: Page, beforeTap?: () => Promise<void>): Promise<void> {
   await page.locator(top('containerHome')).locator('ion-item', { hasText: 'Physician Directory' }).click();
   const search = page.locator(`${top('vwDirectoryHome')} [data-item-id="btnSearchProvider"]`);
   await search.waitFor({ state: 'visible', ...TIMEOUT });
+  await beforeTap?.();
   await search.click();
   await page
     .locator(`${RESULTS} .rv-row`)
@@ -168,8 +170,9 @@ export async function measureJourney(browser: Browser, origin: string, look: Loo
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     await signIn(page, origin, look);
 
-    // The first cycle, timed from the tap on Search to the first painted row.
-    await openAndSearch(page);
+    // The first cycle, timed from the tap on Search to the first painted row. The tap comes once the page
+    // is quiet, as a user's would after filling in the form: what still loads from sign-in is not timed.
+    await openAndSearch(page, () => settle(cdp));
     const firstRowMs = await withTimeout(page.evaluate(AFTER_TAP) as Promise<number>, 'first row');
     await goHome(page);
     await throttle(cdp, 1);

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUi, type Ui } from '../Ui';
 import type { ListStore } from '../spec';
-import { loadIonicComponent, type ComponentLoader } from './components';
+import { loadIonicComponent, NEXT_SCREEN_PARTS, type ComponentLoader, type LazyTag } from './components';
 import { createDomRenderer } from './DomRenderer';
 import type { Later } from './paint';
 
@@ -361,6 +361,13 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
   let releaseParts: () => void = () => {};
   let asked: string[] = [];
   const later = (fn: () => void) => ((paint = fn), () => (paint = undefined));
+  // Idle moments come only when a case hands them out.
+  let idleQueue: (() => void)[] = [];
+  const idle: Later = (fn) => {
+    idleQueue.push(fn);
+    return () => (idleQueue = idleQueue.filter((f) => f !== fn));
+  };
+  const beIdle = () => idleQueue.splice(0).forEach((fn) => fn());
   const partsLoader: ComponentLoader = (tag) => {
     asked.push(tag);
     return tag === 'screen-parts' ? new Promise<void>((r) => (releaseParts = r)) : loader(tag);
@@ -375,9 +382,10 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
   function startBehindSheet(): Ui {
     paint = undefined;
     asked = [];
+    idleQueue = [];
     root = document.createElement('div');
     document.body.append(root);
-    ui = createUi(createDomRenderer(root, { mode: 'ios', loader: partsLoader, afterPaint: later }));
+    ui = createUi(createDomRenderer(root, { mode: 'ios', loader: partsLoader, afterPaint: later, idle }));
     ui.sheets.show({
       itemId: 'loginSheetId',
       children: [
@@ -437,6 +445,30 @@ describe('DOM renderer: a full-screen sheet is drawn before what it covers', () 
     u.sheets.remove('loginSheetId');
     await drawn('[data-item-id="containerHome"] .rv-body');
     expect(el('navigationView')?.querySelector('ion-title')?.textContent).toBe('Home');
+  });
+
+  it('loads what the next screens draw in idle moments once the views are in sight, not while the sheet covers them', async () => {
+    const u = startBehindSheet();
+    await firstFrame();
+    paint?.();
+    releaseParts();
+    u.mask.show();
+    await drawn('[data-item-id="navigationView"] ion-title');
+    // Drawn behind the sheet, during a sign-in: the page is idle, and still nothing comes for them.
+    await vi.waitFor(() => {
+      beIdle();
+      expect(asked).toContain('sanitizer');
+    });
+    expect(asked.filter((t) => NEXT_SCREEN_PARTS.includes(t as LazyTag))).toEqual([]);
+    u.mask.hide();
+    u.sheets.remove('loginSheetId');
+    await vi.waitFor(() => expect(el('loginSheetId')).toBeNull());
+    // In sight, they wait for rest, then come one after another.
+    expect(asked).not.toContain(NEXT_SCREEN_PARTS[0]);
+    await vi.waitFor(() => {
+      beIdle();
+      expect(asked).toEqual(expect.arrayContaining([...NEXT_SCREEN_PARTS]));
+    });
   });
 
   it("draws a covered screen's inside in a later task than the view around it", async () => {

@@ -1,6 +1,12 @@
 import { html, nothing, render } from 'lit/html.js';
 import type { Renderer, Ui } from '../Ui';
-import { Components, FAILURE_PATH_PARTS, loadIonicComponent, type ComponentLoader } from './components';
+import {
+  Components,
+  FAILURE_PATH_PARTS,
+  loadIonicComponent,
+  NEXT_SCREEN_PARTS,
+  type ComponentLoader,
+} from './components';
 import type { RenderContext } from './context';
 import { IconRegistry } from './icons';
 import { keyedParts } from './keyedParts';
@@ -141,6 +147,8 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
         }
         return drawn !== true;
       };
+      // Started once the navigation views are in sight (after sign-in), never while the sheet is up.
+      let stopNextParts: (() => void) | undefined;
       const width = watchWideScreen(schedule);
       function draw(): void {
         // The views learn the window's width before they are drawn; while a draw is due, that change asks for none.
@@ -150,6 +158,8 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
         render(renderUi(ui, ctx, drawBehind(), later), root);
         overlays.sync(root.querySelector('ion-app') ?? root, components);
         if (components.isLoaded('screen-parts')) releaseHeld(root);
+        if (!stopNextParts && firstFrame.painted && behind && !covered(ui))
+          stopNextParts = components.preload(NEXT_SCREEN_PARTS, options.idle ?? whenIdle);
       }
       const watching = ui.watch(schedule);
       let stopPreload = () => {};
@@ -167,6 +177,7 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
           width.dispose();
           firstFrame.dispose();
           stopPreload();
+          stopNextParts?.();
           window.removeEventListener('online', online);
           watching.dispose();
           overlays.dispose();

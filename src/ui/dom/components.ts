@@ -139,6 +139,18 @@ export const FAILURE_PATH_PARTS: readonly LazyTag[] = [
   'sanitizer',
 ];
 
+/**
+ * What the screens a tap on home opens draw: search fields, long lists and segments. They are loaded while
+ * the page is idle once the navigation views are in sight, so that the first such screen waits only for
+ * its data.
+ */
+export const NEXT_SCREEN_PARTS: readonly LazyTag[] = [
+  'ion-searchbar',
+  'fixed-list',
+  'variable-list',
+  'ion-segment',
+];
+
 /** Tracks which lazy components are ready and asks for a redraw when one becomes so. */
 export class Components {
   private readonly ready = new Set<LazyTag>();
