@@ -141,11 +141,12 @@ describeDevices('secure messaging, %s look', (look: Look) => {
     for (const next of ['2', '3', '4']) {
       // Up to the top, noting the row there once drawn. The first page's own scroll to its end, shortly after
       // it shows, can take the view back down before the top was seen on a busy machine: up again, as a
-      // reader would.
+      // reader would. A page may already be on its way when the top is reached: the paging row that comes
+      // back with it can be in view for a moment before the rows above it are laid out.
       let wasTop = '';
       await expect
         .poll(async () => {
-          if (wasTop !== '' && (await pagesAsked()).at(-1) === next) return true;
+          if (wasTop !== '' && (await pagesAsked()).includes(next)) return true;
           if (wasTop === '' || (await scrolledBy(compose)) > 0) {
             await scrollMessagesToTop(compose);
             wasTop = await topRowInView(compose);
@@ -160,7 +161,11 @@ describeDevices('secure messaging, %s look', (look: Look) => {
       const rows = await renderedRows(compose);
       expect(new Set(rows).size).toBe(rows.length);
     }
-    expect(await pagesAsked()).toEqual(['1', '2', '3', '4']);
+    // Each page asked for once, in order, and none skipped.
+    const asked = await pagesAsked();
+    expect(asked.slice(0, 4)).toEqual(['1', '2', '3', '4']);
+    expect(asked).toEqual(asked.map((_, i) => String(i + 1)));
+    expect(asked.length).toBeLessThanOrEqual(5);
     await screenshot(page, `messaging-older-${look}`);
     expect(pageErrors(page)).toEqual([]);
   });
