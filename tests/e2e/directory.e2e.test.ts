@@ -65,10 +65,16 @@ async function keyboardScrollsTheResults(page: Page, results: Locator, total: nu
   // Each key goes to the scroller itself, focused right before it (as a keyboard user's focus stays there).
   await scroller.press('Home');
   await expect.poll(top, POLL).toBe(0);
-  await scroller.press('PageDown');
-  await expect.poll(top, POLL).toBeGreaterThan(0);
-  // A key pressed while the page-down glide is still running can be lost in it, so End is pressed again
-  // until the last row is drawn, as a user would.
+  // A key pressed while the glide of the one before is still running can be lost in it, so each is pressed
+  // again until it has done its part, as a user would: Page Down until the list moved, End until the last
+  // row is drawn.
+  await expect
+    .poll(async () => {
+      const at = await top();
+      if (at === 0) await scroller.press('PageDown');
+      return at;
+    }, POLL)
+    .toBeGreaterThan(0);
   await expect
     .poll(async () => {
       const place = await lastPlace(scroller);
