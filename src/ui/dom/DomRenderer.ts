@@ -159,7 +159,9 @@ export function createDomRenderer(root: HTMLElement, options: DomRendererOptions
         overlays.sync(root.querySelector('ion-app') ?? root, components);
         if (components.isLoaded('screen-parts')) releaseHeld(root);
         if (!stopNextParts && firstFrame.painted && behind && !covered(ui))
-          stopNextParts = components.preload(NEXT_SCREEN_PARTS, options.idle ?? whenIdle);
+          stopNextParts = components.preload(NEXT_SCREEN_PARTS, options.idle ?? whenIdle, {
+            retryOnUse: true,
+          });
       }
       const watching = ui.watch(schedule);
       let stopPreload = () => {};

@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FAILURE_PATH_PARTS, loadIonicComponent, type ComponentLoader, type LazyTag } from './components';
+import {
+  Components,
+  FAILURE_PATH_PARTS,
+  loadIonicComponent,
+  type ComponentLoader,
+  type LazyTag,
+} from './components';
 
 describe('loading the bars and lists', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -62,5 +68,41 @@ describe('loading what failure paths need', () => {
     root.remove();
     expect(idle).toEqual([]);
     expect(asked).toEqual(FAILURE_PATH_PARTS.slice(0, 2));
+  });
+});
+
+describe('loading ahead of use', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lets the first use try again after a load ahead failed, unlike a failed load on use', async () => {
+    let online = false;
+    const asked: LazyTag[] = [];
+    const loader: ComponentLoader = async (tag) => {
+      asked.push(tag);
+      if (!online) throw new Error('offline');
+    };
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const components = new Components(loader, () => {});
+    const idle: (() => void)[] = [];
+    components.preload(['fixed-list', 'ion-searchbar'], (fn) => (idle.push(fn), () => {}), {
+      retryOnUse: true,
+    });
+    for (const n of [1, 2]) {
+      await vi.waitUntil(() => idle.length === 1);
+      idle.shift()?.();
+      await vi.waitUntil(() => logged.mock.calls.length === n);
+    }
+    // The network is back without the browser saying so: the screen that needs the list loads it.
+    online = true;
+    await vi.waitFor(() => {
+      components.isReady('fixed-list');
+      expect(components.isLoaded('fixed-list')).toBe(true);
+    });
+    // A load on use that fails is remembered, so that parts that cannot wait draw a stand-in at once.
+    online = false;
+    components.isReady('ion-toggle');
+    await vi.waitFor(() => expect(components.hasFailed('ion-toggle')).toBe(true));
+    components.isReady('ion-toggle');
+    expect(asked.filter((t) => t === 'ion-toggle')).toHaveLength(1);
   });
 });

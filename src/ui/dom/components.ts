@@ -212,14 +212,24 @@ export class Components {
     for (const tag of [...this.failed]) void this.load(tag);
   }
 
-  /** Loads the components one after another, each in a moment of rest; the returned function stops. */
-  preload(tags: readonly LazyTag[], idle: Later): () => void {
+  /**
+   * Loads the components one after another, each in a moment of rest; the returned function stops. With
+   * `retryOnUse`, one that could not be loaded counts as not asked for yet, so that its first use tries again
+   * instead of waiting for the network to come back.
+   */
+  preload(tags: readonly LazyTag[], idle: Later, options: { retryOnUse?: boolean } = {}): () => void {
     let stopped = false;
     let cancel = () => {};
     const next = (i: number) => {
       const tag = tags[i];
       if (stopped || tag === undefined) return;
-      cancel = idle(() => void this.load(tag).then(() => next(i + 1)));
+      cancel = idle(
+        () =>
+          void this.load(tag).then((loaded) => {
+            if (!loaded && options.retryOnUse) this.failed.delete(tag);
+            next(i + 1);
+          }),
+      );
     };
     next(0);
     return () => {
